@@ -1,0 +1,61 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./chromium_path";
+import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKEND_PORT, E2E_BACKEND_URL } from "./ports";
+
+const chromium = findChromium();
+if (chromium === undefined) {
+  throw new Error("Chromium was not found: install Debian's chromium package or set CHROMIUM_PATH.");
+}
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "**/*.spec.ts",
+  outputDir: "test-results",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"]],
+  use: {
+    baseURL: E2E_APP_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  projects: [{ name: "phone-chromium" }],
+  webServer: [
+    {
+      command: "npx tsx local_backend/main.ts",
+      cwd: "..",
+      url: `${E2E_BACKEND_URL}/health`,
+      reuseExistingServer: false,
+      env: {
+        BACKEND_PORT: String(E2E_BACKEND_PORT),
+        BACKEND_LOG_REQUESTS: "0",
+        BACKEND_ALLOWED_ORIGINS: E2E_APP_URL,
+      },
+    },
+    {
+      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort`,
+      cwd: "../quillomar_app",
+      url: E2E_APP_URL,
+      reuseExistingServer: false,
+    },
+  ],
+});

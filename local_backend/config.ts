@@ -1,0 +1,38 @@
+// Every setting of the local backend, read once from the environment.
+export interface BackendConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Secret for the tokens this backend signs; the default is for local development only. */
+  readonly tokenSecret: string;
+  readonly academyId: string;
+  /** The minimum app version the version document reports. */
+  readonly minimumVersion: string;
+  /** Origins allowed to call from a browser. */
+  readonly allowedOrigins: readonly string[];
+  /** Whether to log each request line. */
+  readonly logRequests: boolean;
+}
+
+export const DEFAULT_PORT = 8787;
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  return {
+    host: env.BACKEND_HOST ?? "127.0.0.1",
+    port: env.BACKEND_PORT !== undefined ? Number(env.BACKEND_PORT) : DEFAULT_PORT,
+    tokenSecret: env.BACKEND_TOKEN_SECRET ?? "local-development-secret-change-me",
+    academyId: env.BACKEND_ACADEMY_ID ?? "academy-north-star",
+    minimumVersion: env.BACKEND_MIN_VERSION ?? "1.0.0",
+    allowedOrigins: (
+      env.BACKEND_ALLOWED_ORIGINS ??
+      "http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://localhost:4173"
+    )
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+    logRequests: env.BACKEND_LOG_REQUESTS !== "0",
+  };
+}
+
+export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
+  return { ...readConfig({}), port: 0, logRequests: false, ...overrides };
+}

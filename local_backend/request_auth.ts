@@ -1,0 +1,48 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { BackendConfig } from "./config";
+import { type TokenClaims, TokenError, verifyToken } from "./tokens";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Routes that anyone may call without an ID token (sign-in, sign-up, name checks, reset link). */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    /** Claims of the caller's ID token, set for every protected REST route. */
+    auth?: TokenClaims;
+  }
+}
+
+export const API_PREFIX = "/api/v2";
+
+/** Checks the bearer token and the academy header of every protected REST call. */
+export function makeRequestAuthHook(config: BackendConfig) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!request.url.startsWith(`${API_PREFIX}/`) || request.method === "OPTIONS") return;
+    if (request.routeOptions.config?.public === true) return;
+    const header = request.headers.authorization;
+    if (header === undefined || !header.startsWith("Bearer ")) {
+      await reply.code(401).send({ message: "Please sign in again." });
+      return;
+    }
+    try {
+      const claims = verifyToken(header.slice("Bearer ".length), config.tokenSecret);
+      if (claims.token_use !== "id") throw new TokenError("Not an ID token");
+      request.auth = claims;
+    } catch {
+      await reply.code(401).send({ message: "Your session has expired. Please sign in again." });
+      return;
+    }
+    const academy = request.headers["x-academy-id"];
+    if (academy !== config.academyId) {
+      await reply.code(403).send({ message: "This account does not belong to this academy." });
+    }
+  };
+}
+
+/** The uuid of the signed-in caller of a protected route. */
+export function callerUuid(request: FastifyRequest): string {
+  const uuid = request.auth?.uuid;
+  if (typeof uuid !== "string") throw new Error("Route is not protected: no caller");
+  return uuid;
+}
