@@ -1,0 +1,10 @@
+import type { AppStore } from "../stores/app_store";
+import type { AppApi } from "./app_api";
+
+// Placeholder until this client lands.
+export class TournamentPlayerApi {
+  constructor(
+    readonly api: AppApi,
+    readonly store: AppStore,
+  ) {}
+}

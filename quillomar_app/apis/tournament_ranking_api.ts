@@ -1,0 +1,2 @@
+// Placeholder until this client lands.
+export class TournamentRankingApi {}

@@ -1,0 +1,2 @@
+// Placeholder until this service lands.
+export class TournamentService {}

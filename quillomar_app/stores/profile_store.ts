@@ -1,0 +1,2 @@
+// Placeholder until this store's records land.
+export class ProfileStore {}

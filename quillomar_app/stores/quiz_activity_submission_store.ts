@@ -1,0 +1,6 @@
+import type { AppStore } from "./app_store";
+
+// Placeholder until this store's records land.
+export class QuizActivitySubmissionStore {
+  constructor(readonly appStore: AppStore) {}
+}

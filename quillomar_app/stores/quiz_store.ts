@@ -1,0 +1,6 @@
+import type { AppStore } from "./app_store";
+
+// Placeholder until this store's records land.
+export class QuizStore {
+  constructor(readonly appStore: AppStore) {}
+}
