@@ -1,5 +1,8 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import * as O from "fp-ts/Option";
+import type * as TO from "fp-ts/TaskOption";
 import type { AppEnv } from "../app_env";
+import { settings } from "../settings";
 import type { AppStore } from "../stores/app_store";
 import { ActivityApi } from "./activity_api";
 import { AuthApi } from "./auth_api";
@@ -9,6 +12,7 @@ import { CourseApi } from "./course_api";
 import { CourseStatusApi } from "./course_status_api";
 import { EngineApi } from "./engine_api";
 import { GameStoreApi } from "./game_store_api";
+import { emptyResult, requireData } from "./http_failures";
 import { OnboardApi } from "./onboard_api";
 import { PlatformGameApi } from "./platform_game_api";
 import { ProfileApi } from "./profile_api";
@@ -47,6 +51,8 @@ export class AppApi {
   constructor(
     readonly env: AppEnv,
     readonly store: AppStore,
+    /** Address of the minimum-version document; a built-in setting. */
+    readonly minVersionUrl: string = settings.minVersionUrl,
   ) {
     this.auth = new AuthApi(this.store, this);
     this.course = new CourseApi(this, this.store);
@@ -68,5 +74,73 @@ export class AppApi {
     this.profile = new ProfileApi(this, this.store);
     this.engine = new EngineApi(this, this.env);
     this.client = axios.create({ baseURL: env.apiBaseUrl });
+    this.client.interceptors.request.use((config) => this.authorize(config));
   }
+
+  /**
+   * The one request hook. The token and the academy go only to the backend's REST base and the engine
+   * service: a request to any other address (an absolute URL of another host) carries neither.
+   */
+  private authorize(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const user = this.store.auth.user;
+    if (O.isNone(user)) return config;
+    if (!this.isOwnBackend(config)) return config;
+    config.headers.set("authorization", `Bearer ${user.value.idToken}`);
+    config.headers.set("x-academy-id", this.env.academyId);
+    return config;
+  }
+
+  private isOwnBackend(config: InternalAxiosRequestConfig): boolean {
+    let target: URL;
+    try {
+      target = new URL(this.client.getUri(config), this.env.apiBaseUrl);
+    } catch {
+      return false;
+    }
+    return isUnder(target, this.env.apiBaseUrl) || isUnder(target, this.env.engineBaseUrl);
+  }
+
+  /** The engine's move for a position, in UCI; none on any failure or a reply too short to be a move. */
+  getEngineMoveTask(engine: string, fen: string): TO.TaskOption<string> {
+    return emptyResult(async () => {
+      const reply = await this.client.post<unknown>("/computer/move", { engine, fen });
+      const move = requireData(reply.data);
+      if (typeof move !== "string") throw new TypeError("The engine's move is not a text");
+      // An empty or truncated reply is no move; the board would otherwise be asked to play it.
+      if (move.length < 4) throw new Error(`Not a move: "${move}"`);
+      return move;
+    });
+  }
+
+  getEngineMove(fen: string): Promise<O.Option<string>> {
+    return this.getEngineMoveTask("E20", fen)();
+  }
+
+  /** The lowest app version that may still run, read with a client of its own that sends no credentials. */
+  getMinVersionTask(): TO.TaskOption<string> {
+    return emptyResult(async () => {
+      const plain = axios.create();
+      const reply = await plain.get<unknown>(this.minVersionUrl);
+      const version = requireData(reply.data);
+      if (typeof version !== "string") throw new TypeError("The minimum version is not a text");
+      return version;
+    });
+  }
+
+  getMinVersion(): Promise<O.Option<string>> {
+    return this.getMinVersionTask()();
+  }
+}
+
+/** Whether `target` is the address `base` or lies beneath it (same origin, path under the base's path). */
+function isUnder(target: URL, base: string): boolean {
+  let baseUrl: URL;
+  try {
+    baseUrl = new URL(base);
+  } catch {
+    return false;
+  }
+  if (target.origin !== baseUrl.origin) return false;
+  const basePath = baseUrl.pathname.replace(/\/+$/, "");
+  return basePath === "" || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
 }
