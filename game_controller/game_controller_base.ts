@@ -1,0 +1,61 @@
+import { pipe } from "fp-ts/function";
+import * as O from "fp-ts/Option";
+import type { Observable, Subject } from "rxjs";
+import type { Game, GamePlayer } from "./models/game";
+import type { GameColor } from "./models/game_color";
+
+function playerOf(game: Game, color: GameColor): O.Option<GamePlayer> {
+  return color.color === "w" ? game.white : game.black;
+}
+
+/**
+ * The controller of one game shown by the game screen: a live game or a game against the computer.
+ * Implementations own the game stream and end it in `dispose`.
+ */
+export abstract class GameController {
+  /** The latest state; none before the first one arrives. */
+  abstract readonly game: O.Option<Game>;
+
+  /** The side the user plays. */
+  abstract readonly playerColor: GameColor;
+
+  /**
+   * The controller's side of the stream of states, in order of arrival. Events published before the
+   * game screen subscribes must be held for it (a replaying subject).
+   */
+  abstract readonly gameStream: Subject<Game>;
+
+  /** The states as the game screen listens to them. */
+  get gameUpdates(): Observable<Game> {
+    return this.gameStream.asObservable();
+  }
+
+  abstract makeMove(uci: string): Promise<boolean>;
+  abstract offerDraw(): Promise<boolean>;
+  abstract acceptDraw(): Promise<boolean>;
+  /** Declines the opponent's offer, or withdraws the user's own. */
+  abstract clearDraw(): Promise<boolean>;
+  abstract resign(): Promise<boolean>;
+  /** Reports that the clock of `color` has run out. */
+  abstract reportFlag(color: GameColor): Promise<boolean>;
+  /** Seconds left on the clock of `color`. */
+  abstract remainingTimeFor(color: GameColor): number;
+  /** Releases the connection, if any, and the stream. */
+  abstract dispose(): void;
+
+  /** The user's player in the current game. */
+  get player(): O.Option<GamePlayer> {
+    return pipe(
+      this.game,
+      O.flatMap((game) => playerOf(game, this.playerColor)),
+    );
+  }
+
+  /** The player of the other side. */
+  get opponent(): O.Option<GamePlayer> {
+    return pipe(
+      this.game,
+      O.flatMap((game) => playerOf(game, this.playerColor.flip())),
+    );
+  }
+}
