@@ -1,0 +1,185 @@
+import { Chess } from "chess.js";
+import { none, type Option, some } from "fp-ts/Option";
+import type { QmMove } from "../models/qm_game";
+import { moveFromUci, standardStartFen } from "./chess";
+import { isJsonObject, type JsonObject } from "./json";
+
+/** A stored move after reading: "f" always holds the position after "u", computed by the reader. */
+export interface ExpandedMoveJson {
+  readonly u: string;
+  readonly f: string;
+  readonly v?: readonly (readonly ExpandedMoveJson[])[];
+}
+
+/** A stored game after reading: its tags and its main line with every FEN computed. */
+export interface ExpandedGameJson {
+  readonly meta: { readonly t: JsonObject };
+  readonly content: readonly ExpandedMoveJson[];
+}
+
+/** The compact stored-game shape that a legacy object converts to; its moves are still unread. */
+export interface CompactGameJson {
+  readonly meta: { readonly t?: JsonObject; readonly a: JsonObject };
+  readonly content: readonly unknown[];
+}
+
+function _formatError(detail: string): Error {
+  return new Error(`Invalid stored game: ${detail}`);
+}
+
+function _isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/**
+ * Checks a decoded compact stored game and computes the FEN after every move. Throws, making nothing,
+ * when the object does not have the stored-game shape or its initial position cannot be loaded.
+ */
+export function expandJsonGame(json: unknown): ExpandedGameJson {
+  if (!isJsonObject(json)) {
+    throw _formatError("expected a JSON object");
+  }
+  const meta = json.meta;
+  if (_isMissing(meta)) {
+    throw _formatError('"meta" is missing');
+  }
+  if (!isJsonObject(meta)) {
+    throw _formatError('"meta" must be an object');
+  }
+  const tags = meta.t;
+  if (!_isMissing(tags) && !isJsonObject(tags)) {
+    throw _formatError('"meta"."t" must be an object');
+  }
+  if (!_isMissing(meta.a) && !isJsonObject(meta.a)) {
+    throw _formatError('"meta"."a" must be an object');
+  }
+  const fen = tags?.fen;
+  if (!_isMissing(fen) && typeof fen !== "string") {
+    throw _formatError('"meta"."t"."fen" must be a text');
+  }
+  const content = json.content;
+  if (_isMissing(content)) {
+    throw _formatError('"content" is missing');
+  }
+  return {
+    meta: { t: { ...tags } },
+    content: expandCompactMoveList(content, fen ?? standardStartFen),
+  };
+}
+
+/**
+ * Reads a list of stored move objects played from `startFen`, computing each move's FEN and expanding its
+ * variations from the position before it. An illegal move leaves the position as it was.
+ * `location` names the list in error messages.
+ */
+export function expandCompactMoveList(
+  moves: unknown,
+  startFen: string,
+  location = '"content"',
+): ExpandedMoveJson[] {
+  let chess: Chess;
+  try {
+    chess = new Chess(startFen);
+  } catch (error) {
+    throw _formatError(`the initial position "${startFen}" cannot be loaded (${(error as Error).message})`);
+  }
+  return _expandLine(chess, moves, startFen, location);
+}
+
+function _expandLine(chess: Chess, moves: unknown, startFen: string, location: string): ExpandedMoveJson[] {
+  if (!Array.isArray(moves)) {
+    throw _formatError(`${location} must be an array of move objects`);
+  }
+  const expanded: ExpandedMoveJson[] = [];
+  let previousFen = startFen;
+  for (let i = 0; i < moves.length; i++) {
+    const item: unknown = moves[i];
+    if (!isJsonObject(item)) {
+      throw _formatError(`${location}[${i}] must be a move object`);
+    }
+    const uci = item.u;
+    if (typeof uci !== "string" || uci.length < 4) {
+      throw _formatError(`${location}[${i}]."u" must be a text of at least four characters`);
+    }
+    const after = _play(chess, uci);
+    const variations = _isMissing(item.v)
+      ? undefined
+      : _expandVariations(item.v, previousFen, `${location}[${i}]."v"`);
+    // The library refused the move: it keeps the position it stood at.
+    const fen = after ?? chess.fen();
+    expanded.push(variations === undefined ? { u: uci, f: fen } : { u: uci, f: fen, v: variations });
+    previousFen = fen;
+  }
+  return expanded;
+}
+
+function _expandVariations(variations: unknown, fenBefore: string, location: string): ExpandedMoveJson[][] {
+  if (!Array.isArray(variations)) {
+    throw _formatError(`${location} must be an array of arrays of move objects`);
+  }
+  return variations.map((line: unknown, k) => {
+    if (!Array.isArray(line)) {
+      throw _formatError(`${location}[${k}] must be an array of move objects`);
+    }
+    // The FEN was either loaded once already or written by the library, so it needs no second check.
+    return _expandLine(new Chess(fenBefore, { skipValidation: true }), line, fenBefore, `${location}[${k}]`);
+  });
+}
+
+/** Plays a UCI move; the FEN after it, or undefined when the library refuses it. */
+function _play(chess: Chess, uci: string): string | undefined {
+  const move = moveFromUci(uci);
+  try {
+    // The move's own "after" is the library's FEN of the new position: no second FEN write needed.
+    return chess.move(move).after;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Turns a decoded legacy stored game {"t": tags, "m": moves} into the compact shape
+ * {"meta": {"t": tags, "a": {}}, "content": moves}. Throws when it does not have the legacy shape.
+ */
+export function convertLegacyJsonGameToJsonGame(json: unknown): CompactGameJson {
+  if (!isJsonObject(json)) {
+    throw _formatError("expected a JSON object");
+  }
+  const { t: tags, m: moves } = json;
+  if (!_isMissing(tags) && !isJsonObject(tags)) {
+    throw _formatError('"t" must be an object');
+  }
+  if (_isMissing(moves)) {
+    throw _formatError('"m" is missing');
+  }
+  if (!Array.isArray(moves)) {
+    throw _formatError('"m" must be an array of move objects');
+  }
+  return { meta: _isMissing(tags) ? { a: {} } : { t: tags, a: {} }, content: moves };
+}
+
+/**
+ * The move that the rest of a path (the (variation, move) pairs after the main-line index) leads to from
+ * `move`; none when an index lies outside its list or the rest has an odd length.
+ */
+export function navigateToMove(move: QmMove, rest: readonly number[]): Option<QmMove> {
+  if (rest.length % 2 !== 0) {
+    return none;
+  }
+  let current = move;
+  for (let i = 0; i < rest.length; i += 2) {
+    const line = _at(current.v, rest[i]);
+    const next = line === undefined ? undefined : _at(line, rest[i + 1]);
+    if (next === undefined) {
+      return none;
+    }
+    current = next;
+  }
+  return some(current);
+}
+
+function _at<T>(list: readonly T[], index: number | undefined): T | undefined {
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < list.length
+    ? list[index]
+    : undefined;
+}
