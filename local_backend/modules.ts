@@ -1,5 +1,15 @@
+import { authEmulatorModule } from "./auth_emulator/auth_emulator_module";
 import type { BackendModule } from "./context";
+import { identityModule } from "./identity/identity_module";
+import { computerMoveModule } from "./routes/computer_move";
 import { healthModule } from "./routes/health";
+import { minVersionModule } from "./routes/min_version";
 
 // Registration order matters: a module may use the services of those before it.
-export const backendModules: readonly BackendModule[] = [healthModule];
+export const backendModules: readonly BackendModule[] = [
+  healthModule,
+  minVersionModule,
+  computerMoveModule,
+  identityModule,
+  authEmulatorModule,
+];
