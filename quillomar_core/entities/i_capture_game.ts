@@ -1,0 +1,2 @@
+/** Base of `CaptureGame`. */
+export abstract class ICaptureGame {}
