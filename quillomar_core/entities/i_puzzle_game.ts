@@ -1,0 +1,2 @@
+/** Base of `PuzzleGame`. */
+export abstract class IPuzzleGame {}
