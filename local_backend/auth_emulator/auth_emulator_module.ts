@@ -57,11 +57,9 @@ export function registerAuthEmulatorRoutes(app: FastifyInstance, users: UserDire
   return app.register(async (scope) => {
     scope.setErrorHandler(async (error: FastifyError | AuthFailure, _request, reply) => {
       const failure = error instanceof AuthFailure ? error : new AuthFailure("INVALID_REQUEST");
-      return reply
-        .code(failure.status)
-        .send({
-          error: { code: failure.status, message: failure.code, errors: [{ message: failure.code }] },
-        });
+      return reply.code(failure.status).send({
+        error: { code: failure.status, message: failure.code, errors: [{ message: failure.code }] },
+      });
     });
     // The refresh call is a form post; the parser lives only in this scope.
     scope.addContentTypeParser(
