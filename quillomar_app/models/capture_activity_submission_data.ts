@@ -1,0 +1,102 @@
+import { type Option, some, toNullable } from "fp-ts/Option";
+import { JsonReader } from "./activity_json_reader";
+import {
+  ActivitySubmissionData,
+  ActivitySubmissionDataAttempt,
+  type ActivitySubmissionDataChanges,
+  ActivitySubmissionDataState,
+  type NewActivitySubmissionData,
+  readCommonFields,
+  withDefaults,
+} from "./activity_submission_data_base";
+import { CaptureActivityItem } from "./capture_activity_item";
+
+export class CaptureActivitySubmissionDataState extends ActivitySubmissionDataState {
+  constructor(
+    readonly fen: string,
+    /** The last move made, in UCI. */
+    readonly lastMove: Option<string>,
+    /** The capturables still on the board. */
+    readonly capturablesLeft: readonly CaptureActivityItem[],
+    /** Every move played, made or not, in UCI. Kept on the device only: it is not sent. */
+    readonly moves: readonly string[],
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown): CaptureActivitySubmissionDataState {
+    const reader = JsonReader.of(json, "CaptureActivitySubmissionDataState");
+    return new CaptureActivitySubmissionDataState(
+      reader.text("fen", ""),
+      reader.optionalText("lastMove"),
+      reader.records("capturablesLeft", CaptureActivityItem.fromJson),
+      reader.texts("moves"),
+    );
+  }
+
+  copyWith({
+    capturablesLeft,
+    fen,
+    moves,
+    lastMove,
+  }: {
+    capturablesLeft: readonly CaptureActivityItem[];
+    fen: string;
+    moves: readonly string[];
+    lastMove?: string;
+  }): CaptureActivitySubmissionDataState {
+    return new CaptureActivitySubmissionDataState(
+      fen,
+      lastMove === undefined ? this.lastMove : some(lastMove),
+      capturablesLeft,
+      moves,
+    );
+  }
+
+  override toJson(): {
+    fen: string;
+    lastMove: string | null;
+    capturablesLeft: readonly { icon: string; square: string }[];
+  } {
+    return {
+      fen: this.fen,
+      lastMove: toNullable(this.lastMove),
+      capturablesLeft: this.capturablesLeft.map((item) => item.toJson()),
+    };
+  }
+}
+
+/** A capture attempt carries nothing; the app never makes one, they come only from the backend. */
+export class CaptureActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
+  // Written as an empty object so that a record carrying backend attempts can still be sent.
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+type State = CaptureActivitySubmissionDataState;
+type Attempt = CaptureActivitySubmissionDataAttempt;
+
+export class CaptureActivitySubmissionData extends ActivitySubmissionData<State, Attempt> {
+  constructor(fields: NewActivitySubmissionData<State, Attempt>) {
+    super(withDefaults(fields));
+  }
+
+  static fromJson(json: unknown): CaptureActivitySubmissionData {
+    const reader = JsonReader.of(json, "CaptureActivitySubmissionData");
+    return new CaptureActivitySubmissionData({
+      ...readCommonFields(reader),
+      state: CaptureActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
+      // Whatever each element holds, it is one empty attempt.
+      attempts: reader.records("attempts", () => new CaptureActivitySubmissionDataAttempt()),
+      points: reader.int("points", 0),
+    });
+  }
+
+  /** Given `attempts` are not taken: the record keeps the attempts it came with. */
+  override copyWith(changes: ActivitySubmissionDataChanges<State, Attempt>): CaptureActivitySubmissionData {
+    return new CaptureActivitySubmissionData(
+      this.changed(changes, ["hintUsed", "isSolved", "points", "state", "timeTaken"]),
+    );
+  }
+}

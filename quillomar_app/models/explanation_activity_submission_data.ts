@@ -1,0 +1,52 @@
+import { JsonReader } from "./activity_json_reader";
+import {
+  ActivitySubmissionData,
+  ActivitySubmissionDataAttempt,
+  type ActivitySubmissionDataChanges,
+  ActivitySubmissionDataState,
+  type NewActivitySubmissionData,
+  readCommonFields,
+  withDefaults,
+} from "./activity_submission_data_base";
+
+/** An explanation page has nothing to resume from. */
+export class ExplanationActivitySubmissionDataState extends ActivitySubmissionDataState {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+export class ExplanationActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+type State = ExplanationActivitySubmissionDataState;
+type Attempt = ExplanationActivitySubmissionDataAttempt;
+
+export class ExplanationActivitySubmissionData extends ActivitySubmissionData<State, Attempt> {
+  constructor(fields: NewActivitySubmissionData<State, Attempt> & { readonly points: number }) {
+    super(withDefaults(fields));
+  }
+
+  /** "state" and "attempts" are not read: a record from the backend holds one empty attempt. */
+  static fromJson(json: unknown): ExplanationActivitySubmissionData {
+    const reader = JsonReader.of(json, "ExplanationActivitySubmissionData");
+    return new ExplanationActivitySubmissionData({
+      ...readCommonFields(reader),
+      state: new ExplanationActivitySubmissionDataState(),
+      attempts: [new ExplanationActivitySubmissionDataAttempt()],
+      points: reader.int("points", 0),
+    });
+  }
+
+  /** Given `attempts` and `state` are not taken. */
+  override copyWith(
+    changes: ActivitySubmissionDataChanges<State, Attempt>,
+  ): ExplanationActivitySubmissionData {
+    return new ExplanationActivitySubmissionData(
+      this.changed(changes, ["hintUsed", "isSolved", "points", "timeTaken"]),
+    );
+  }
+}

@@ -1,0 +1,63 @@
+import { JsonReader } from "./activity_json_reader";
+import {
+  ActivitySubmissionData,
+  ActivitySubmissionDataAttempt,
+  type ActivitySubmissionDataChanges,
+  ActivitySubmissionDataState,
+  type NewActivitySubmissionData,
+  readCommonFields,
+  withDefaults,
+} from "./activity_submission_data_base";
+
+/** A multiple-choice question has nothing to resume from. */
+export class McqActivitySubmissionDataState extends ActivitySubmissionDataState {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+export class McqActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
+  constructor(
+    readonly atTime: number,
+    /** The title of the chosen answer. */
+    readonly option: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown): McqActivitySubmissionDataAttempt {
+    const reader = JsonReader.of(json, "McqActivitySubmissionDataAttempt");
+    return new McqActivitySubmissionDataAttempt(reader.requiredInt("atTime"), reader.requiredText("option"));
+  }
+
+  override toJson(): { atTime: number; option: string } {
+    return { atTime: this.atTime, option: this.option };
+  }
+}
+
+type State = McqActivitySubmissionDataState;
+type Attempt = McqActivitySubmissionDataAttempt;
+
+export class McqActivitySubmissionData extends ActivitySubmissionData<State, Attempt> {
+  constructor(fields: NewActivitySubmissionData<State, Attempt>) {
+    super(withDefaults(fields));
+  }
+
+  /** The backend's "state" is not read: whatever it holds, the record starts from an empty state. */
+  static fromJson(json: unknown): McqActivitySubmissionData {
+    const reader = JsonReader.of(json, "McqActivitySubmissionData");
+    return new McqActivitySubmissionData({
+      ...readCommonFields(reader),
+      state: new McqActivitySubmissionDataState(),
+      attempts: reader.records("attempts", McqActivitySubmissionDataAttempt.fromJson),
+      points: reader.int("points", 0),
+    });
+  }
+
+  /** A given `state` is not taken: the state of a question is always empty. */
+  override copyWith(changes: ActivitySubmissionDataChanges<State, Attempt>): McqActivitySubmissionData {
+    return new McqActivitySubmissionData(
+      this.changed(changes, ["attempts", "hintUsed", "isSolved", "points", "timeTaken"]),
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { JsonReader } from "./activity_json_reader";
+import {
+  ActivitySubmissionData,
+  ActivitySubmissionDataAttempt,
+  type ActivitySubmissionDataChanges,
+  ActivitySubmissionDataState,
+  type NewActivitySubmissionData,
+  readCommonFields,
+  withDefaults,
+} from "./activity_submission_data_base";
+
+export class VideoActivitySubmissionDataState extends ActivitySubmissionDataState {
+  constructor(
+    /** The second of the video to resume from. */
+    readonly playbackFrom: number,
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown): VideoActivitySubmissionDataState {
+    const reader = JsonReader.of(json, "VideoActivitySubmissionDataState");
+    return new VideoActivitySubmissionDataState(reader.requiredInt("playback_from"));
+  }
+
+  copyWith({ playbackFrom }: { playbackFrom: number }): VideoActivitySubmissionDataState {
+    return new VideoActivitySubmissionDataState(playbackFrom);
+  }
+
+  override toJson(): { playback_from: number } {
+    return { playback_from: this.playbackFrom };
+  }
+}
+
+/** The attempt type of a video record, which never holds one. */
+export class VideoActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+type State = VideoActivitySubmissionDataState;
+type Attempt = VideoActivitySubmissionDataAttempt;
+
+export class VideoActivitySubmissionData extends ActivitySubmissionData<State, Attempt> {
+  constructor(
+    fields: Omit<NewActivitySubmissionData<State, Attempt>, "attempts"> & { readonly points: number },
+  ) {
+    super(withDefaults({ ...fields, attempts: [] }));
+  }
+
+  /** "attempts" is not read: a video record has none. */
+  static fromJson(json: unknown): VideoActivitySubmissionData {
+    const reader = JsonReader.of(json, "VideoActivitySubmissionData");
+    return new VideoActivitySubmissionData({
+      ...readCommonFields(reader),
+      state: VideoActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
+      points: reader.int("points", 0),
+    });
+  }
+
+  /** Given `attempts` are not taken, so the record stays without attempts. */
+  override copyWith(changes: ActivitySubmissionDataChanges<State, Attempt>): VideoActivitySubmissionData {
+    return new VideoActivitySubmissionData(
+      this.changed(changes, ["hintUsed", "isSolved", "points", "state", "timeTaken"]),
+    );
+  }
+}
