@@ -1,0 +1,6 @@
+/** A study (lesson) with its activity count. */
+export interface IStudy {
+  readonly id: string;
+  readonly title: string;
+  readonly activityCount: number;
+}
