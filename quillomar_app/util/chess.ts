@@ -1,0 +1,223 @@
+import { Chess, type Move, type PieceSymbol } from "chess.js";
+import * as O from "fp-ts/Option";
+import type { GameMove } from "game_controller/models/game";
+import type { GameColor } from "game_controller/models/game_color";
+import type { QmGame } from "quillomar_core/models/qm_game";
+import { moveFromUci } from "quillomar_core/util/chess";
+import { Sound } from "./audio_player";
+
+export { getFenOrientation, moveFromUci } from "quillomar_core/util/chess";
+
+/** A move as the board reports it. */
+export interface ShortMove {
+  readonly from: string;
+  readonly to: string;
+  /** The kind of the new piece, in either case; none when the move does not promote. */
+  readonly promotion?: O.Option<string>;
+}
+
+/** One scoresheet row; "..." stands for the move of the side that did not move before the game began. */
+export class MoveByPlayer {
+  constructor(
+    readonly moveNumber: number,
+    readonly white: string,
+    readonly black: string,
+  ) {}
+}
+
+/** Counts per kind of piece; kings are never counted. */
+export class PieceCount {
+  constructor(
+    readonly pawns = 0,
+    readonly knights = 0,
+    readonly bishops = 0,
+    readonly rooks = 0,
+    readonly queens = 0,
+  ) {}
+
+  /** The count for a piece letter in either case; 0 for any other character. */
+  countFromString(letter: string): number {
+    switch (letter.toLowerCase()) {
+      case "p":
+        return this.pawns;
+      case "n":
+        return this.knights;
+      case "b":
+        return this.bishops;
+      case "r":
+        return this.rooks;
+      case "q":
+        return this.queens;
+      default:
+        return 0;
+    }
+  }
+}
+
+/** The pieces each side has lost so far. */
+export class CapturedPieces {
+  constructor(
+    readonly lostByWhite: PieceCount,
+    readonly lostByBlack: PieceCount,
+  ) {}
+}
+
+/** Material values, read with `countFromString`. */
+const materialValues = new PieceCount(1, 3, 3, 5, 9);
+
+export function uciFromShortMove(move: ShortMove): string {
+  const promotion = O.getOrElse(() => "")(move.promotion ?? O.none);
+  return `${move.from}${move.to}${promotion.toLowerCase()}`;
+}
+
+/** Plays each UCI text from the FEN; a move the rules refuse is skipped and leaves the position as it was. */
+function replay(uciMoves: readonly string[], initialFen: string): Chess {
+  const chess = new Chess(initialFen);
+  for (const uci of uciMoves) {
+    const move = moveFromUci(uci);
+    try {
+      chess.move(move);
+    } catch {
+      // Refused: the next move is played from the unchanged position.
+    }
+  }
+  return chess;
+}
+
+/** The PGN text of the game's main line; variations and tags are not written. */
+export function getPGNFromQmGame(game: QmGame): string {
+  return replay(
+    game.content.map((move) => move.u),
+    game.initialFen,
+  ).pgn();
+}
+
+export function getMovesForScoresheet(moves: readonly GameMove[], initialFen: string): MoveByPlayer[] {
+  const played = replay(
+    moves.map((move) => move.uci),
+    initialFen,
+  ).history({ verbose: true });
+  let moveNumber = getMoveNumFromFEN(initialFen);
+  const rows = [{ moveNumber, white: "...", black: "..." }];
+  for (const move of played) {
+    const row = rows[rows.length - 1]!;
+    if (move.color === "w") {
+      row.white = move.san;
+    } else {
+      row.black = move.san;
+      moveNumber += 1;
+      rows.push({ moveNumber, white: "", black: "" });
+    }
+  }
+  return rows
+    .filter(
+      ({ white, black }) =>
+        !(white === "..." && black === "") &&
+        !(white === "" && black === "") &&
+        !(white === "..." && black === "..."),
+    )
+    .map(({ moveNumber: number, white, black }) => new MoveByPlayer(number, white, black));
+}
+
+/** Adds one piece of the kind; a king changes nothing. */
+export function incrementPieceCount(count: PieceCount, kind: PieceSymbol): PieceCount {
+  const { pawns, knights, bishops, rooks, queens } = count;
+  switch (kind) {
+    case "p":
+      return new PieceCount(pawns + 1, knights, bishops, rooks, queens);
+    case "n":
+      return new PieceCount(pawns, knights + 1, bishops, rooks, queens);
+    case "b":
+      return new PieceCount(pawns, knights, bishops + 1, rooks, queens);
+    case "r":
+      return new PieceCount(pawns, knights, bishops, rooks + 1, queens);
+    case "q":
+      return new PieceCount(pawns, knights, bishops, rooks, queens + 1);
+    case "k":
+      return count;
+  }
+}
+
+/**
+ * The pieces that left the board, per side. A promoting pawn leaves the board, so it counts as a pawn
+ * lost by its side, with or without a capture; the piece it became counts as that kind when taken.
+ */
+export function getCapturedPieces(moves: readonly GameMove[], initialFen: string): CapturedPieces {
+  const played: Move[] = replay(
+    moves.map((move) => move.uci),
+    initialFen,
+  ).history({ verbose: true });
+  let lostByWhite = new PieceCount();
+  let lostByBlack = new PieceCount();
+  for (const move of played) {
+    if (move.promotion !== undefined) {
+      if (move.color === "w") lostByWhite = incrementPieceCount(lostByWhite, "p");
+      else lostByBlack = incrementPieceCount(lostByBlack, "p");
+    }
+    if (move.captured !== undefined) {
+      if (move.color === "w") lostByBlack = incrementPieceCount(lostByBlack, move.captured);
+      else lostByWhite = incrementPieceCount(lostByWhite, move.captured);
+    }
+  }
+  return new CapturedPieces(lostByWhite, lostByBlack);
+}
+
+/** Digits and "/" count as upper case. */
+export function checkIfUpperCase(text: string): boolean {
+  return text === text.toUpperCase();
+}
+
+/** The material of the side opposite to `color` minus that of `color` (pawn 1 ... queen 9). */
+export function getScoreFromFen(fen: string, color: GameColor): number {
+  const placement = fen.split(" ")[0] ?? "";
+  let white = 0;
+  let black = 0;
+  for (const character of placement) {
+    const value = materialValues.countFromString(character);
+    if (checkIfUpperCase(character)) white += value;
+    else black += value;
+  }
+  return color.color === "w" ? black - white : white - black;
+}
+
+/** The number of pieces on the board. */
+export function getPieceCount(fen: string): number {
+  const placement = fen.split(/\s+/)[0] ?? "";
+  let count = 0;
+  for (const rank of placement.split("/")) {
+    for (const character of rank) {
+      const code = character.charCodeAt(0);
+      if (code >= 65 && code <= 122) count += 1;
+    }
+  }
+  return count;
+}
+
+function fenField(fen: string, index: number, name: string): string {
+  const field = fen.split(" ")[index];
+  if (field === undefined) throw new Error(`FEN "${fen}" has no ${name} field`);
+  return field;
+}
+
+/** The full-move number: the FEN's sixth field. */
+export function getMoveNumFromFEN(fen: string): number {
+  const field = fenField(fen, 5, "move number");
+  if (!/^[+-]?\d+$/.test(field)) throw new Error(`FEN "${fen}" has a move number that is not an integer`);
+  return Number(field);
+}
+
+/** The FEN's second field as it stands, not checked. */
+export function getTurnFromFen(fen: string): string {
+  return fenField(fen, 1, "side-to-move");
+}
+
+/**
+ * Sounds a board update: nothing for the same position, the capture sound when pieces left the board,
+ * else the move sound. Any change of position sounds, a step back included. Playback is not awaited.
+ */
+export function playSoundForMove(previousFen: string, newFen: string): void {
+  if (previousFen === newFen) return;
+  const sound = getPieceCount(newFen) < getPieceCount(previousFen) ? Sound.capture : Sound.move;
+  // A sound that cannot play is not worth telling the user about.
+  sound.play().catch(() => {});
+}
