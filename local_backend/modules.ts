@@ -4,6 +4,7 @@ import { identityModule } from "./identity/identity_module";
 import { computerMoveModule } from "./routes/computer_move";
 import { healthModule } from "./routes/health";
 import { minVersionModule } from "./routes/min_version";
+import { realtimeDatabaseModule } from "./rtdb/rtdb_module";
 
 // Registration order matters: a module may use the services of those before it.
 export const backendModules: readonly BackendModule[] = [
@@ -12,4 +13,5 @@ export const backendModules: readonly BackendModule[] = [
   computerMoveModule,
   identityModule,
   authEmulatorModule,
+  realtimeDatabaseModule,
 ];

@@ -1,0 +1,71 @@
+import type { IncomingMessage } from "node:http";
+import { dirname, join } from "node:path";
+import type { Duplex } from "node:stream";
+import { fileURLToPath } from "node:url";
+import { WebSocketServer } from "ws";
+import type { BackendModule } from "../context";
+import { RealtimeDatabase } from "./database";
+import { DatabaseRules } from "./rules/rules";
+import { Session } from "./session";
+
+declare module "../context" {
+  interface BackendServices {
+    /** The realtime database the app reaches through the Firebase SDK; the backend writes it directly. */
+    rtdb: RealtimeDatabase;
+  }
+}
+
+/** The rules kept for the hosted database, which this stand-in enforces as well. */
+export const RULES_FILE = join(dirname(fileURLToPath(import.meta.url)), "database.rules.json");
+
+/** Where the SDK opens its websocket. */
+export const WEBSOCKET_PATH = "/.ws";
+
+export interface RealtimeDatabaseModuleOptions {
+  readonly rules?: DatabaseRules;
+  /** How far the server's clock runs ahead of this machine's, to test clients that correct for it. */
+  readonly clockSkewMs?: number;
+}
+
+export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOptions = {}): BackendModule {
+  return {
+    name: "rtdb",
+    register(context) {
+      const rules = options.rules ?? DatabaseRules.fromFile(RULES_FILE);
+      const skew = options.clockSkewMs ?? 0;
+      const database = new RealtimeDatabase(rules, () => Date.now() + skew);
+      context.services.rtdb = database;
+
+      const log = context.config.logRequests ? (line: string) => console.log(line) : undefined;
+      const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+      sockets.on("connection", (socket, request: IncomingMessage) => {
+        const session = new Session(
+          { send: (text) => socket.send(text), close: () => socket.close(1009, "Message too large") },
+          { database, tokenSecret: context.config.tokenSecret, host: request.headers.host ?? "", log },
+        );
+        log?.(`rtdb ${session.id.slice(0, 8)}: connected`);
+        socket.on("message", (data, isBinary) => {
+          if (!isBinary) session.receive(data.toString());
+        });
+        socket.on("close", () => {
+          log?.(`rtdb ${session.id.slice(0, 8)}: closed`);
+          session.end();
+        });
+        socket.on("error", () => socket.terminate());
+      });
+
+      // Socket.IO leaves upgrades to other paths alone, so this server can take its own.
+      context.app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+        const path = new URL(request.url ?? "/", "http://localhost").pathname;
+        if (path !== WEBSOCKET_PATH) return;
+        sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
+      });
+      context.app.addHook("preClose", (done) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close(() => done());
+      });
+    },
+  };
+}
+
+export const realtimeDatabaseModule: BackendModule = createRealtimeDatabaseModule();
