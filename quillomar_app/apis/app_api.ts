@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axio
 import * as O from "fp-ts/Option";
 import type * as TO from "fp-ts/TaskOption";
 import type { AppEnv } from "../app_env";
+import { defaultAuthPort } from "../firebase/auth_port";
 import { settings } from "../settings";
 import type { AppStore } from "../stores/app_store";
 import { ActivityApi } from "./activity_api";
@@ -54,7 +55,7 @@ export class AppApi {
     /** Address of the minimum-version document; a built-in setting. */
     readonly minVersionUrl: string = settings.minVersionUrl,
   ) {
-    this.auth = new AuthApi(this.store, this);
+    this.auth = new AuthApi(this.store, this, defaultAuthPort(), this.env.academyId);
     this.course = new CourseApi(this, this.store);
     this.collection = new CollectionApi(this, this.store);
     this.study = new StudyApi(this, this.store);
