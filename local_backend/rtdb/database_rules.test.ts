@@ -1,0 +1,150 @@
+import { get, onDisconnect, ref, remove, set, update } from "firebase/database";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testConfig } from "../config";
+import { type RunningBackend, startBackend } from "../server";
+import { realtimeDatabaseModule } from "./rtdb_module";
+import { type SdkClient, sdkClient, testSignInModule } from "./testing/sdk_clients";
+import { ValueRecorder } from "./testing/values";
+
+// The repository's rules file, enforced by the stand-in, as signed-in SDK clients meet it.
+
+const config = testConfig();
+const ACADEMY = "academy_north";
+let backend: RunningBackend;
+const clients: SdkClient[] = [];
+
+async function signedIn(uuid: string, academyId = "north"): Promise<SdkClient> {
+  const made = sdkClient(backend.url, config.tokenSecret);
+  clients.push(made);
+  await made.signIn({ uuid, academyId });
+  return made;
+}
+
+function denied(promise: Promise<unknown>) {
+  return expect(promise).rejects.toMatchObject({ code: "PERMISSION_DENIED" });
+}
+
+/** A refused get rejects with the server's reason alone. */
+function readDenied(promise: Promise<unknown>) {
+  return expect(promise).rejects.toThrow("Permission denied");
+}
+
+const invitation = (inviterId: string, inviteeId: string) => ({
+  inviterId,
+  inviteeId,
+  color: "white",
+  time: 10,
+  inviterName: "Bo Berg",
+  increment: 5,
+  initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+  avatarUrl: "",
+});
+
+beforeEach(async () => {
+  backend = await startBackend(config, [testSignInModule(), realtimeDatabaseModule]);
+});
+
+afterEach(async () => {
+  for (const made of clients.splice(0)) await made.close();
+  await backend.close();
+});
+
+describe("presence", () => {
+  it("lets a user write and remove only its own node of its own academy", async () => {
+    const ana = await signedIn("ana");
+    const record = { firstName: "Ana", status: "online", uuid: "ana", updatedAt: 1 };
+    await onDisconnect(ref(ana.db, `game-area/${ACADEMY}/ana`)).remove();
+    await update(ref(ana.db, `game-area/${ACADEMY}/ana`), record);
+    await denied(update(ref(ana.db, `game-area/${ACADEMY}/bo`), { ...record, uuid: "bo" }));
+    await denied(update(ref(ana.db, "game-area/academy_south/ana"), record));
+    await denied(onDisconnect(ref(ana.db, `game-area/${ACADEMY}/bo`)).remove());
+    // The node's own uuid must name it.
+    await denied(update(ref(ana.db, `game-area/${ACADEMY}/ana`), { uuid: "bo" }));
+    await remove(ref(ana.db, `game-area/${ACADEMY}/ana`));
+  });
+
+  it("lets only members of the academy read its node", async () => {
+    const ana = await signedIn("ana");
+    const stranger = await signedIn("cy", "south");
+    expect((await get(ref(ana.db, `game-area/${ACADEMY}`))).val()).toBeNull();
+    await readDenied(get(ref(stranger.db, `game-area/${ACADEMY}`)));
+    const listen = new ValueRecorder(ref(stranger.db, `game-area/${ACADEMY}`));
+    expect((await listen.cancelled()).message).toContain("permission_denied");
+  });
+
+  it("cancels a listen when its reader signs out", async () => {
+    const ana = await signedIn("ana");
+    const listen = new ValueRecorder(ref(ana.db, `game-area/${ACADEMY}`));
+    await listen.until((v) => v === null);
+    await ana.signOut();
+    expect((await listen.cancelled()).message).toContain("permission_denied");
+  });
+});
+
+describe("invitations", () => {
+  const node = (invitee: string, inviter: string) => `game-area/${ACADEMY}/${invitee}/invitations/${inviter}`;
+
+  it("are written under the invitee's node by the inviter they name, and removed by either", async () => {
+    const bo = await signedIn("bo");
+    const ana = await signedIn("ana");
+    await update(ref(bo.db, node("ana", "bo")), invitation("bo", "ana"));
+    await onDisconnect(ref(bo.db, node("ana", "bo"))).remove();
+    expect((await get(ref(ana.db, node("ana", "bo")))).val()).toMatchObject({ inviterId: "bo" });
+    await remove(ref(ana.db, node("ana", "bo")));
+    await update(ref(bo.db, node("ana", "bo")), invitation("bo", "ana"));
+    await remove(ref(bo.db, node("ana", "bo")));
+  });
+
+  it.each([
+    ["under another inviter's key", node("ana", "cy"), invitation("cy", "ana")],
+    ["naming another inviter", node("ana", "bo"), invitation("cy", "ana")],
+    ["naming another invitee", node("ana", "bo"), invitation("bo", "dee")],
+    ["without a time", node("ana", "bo"), { ...invitation("bo", "ana"), time: null }],
+  ])("are refused %s", async (_case, path, value) => {
+    const bo = await signedIn("bo");
+    await denied(update(ref(bo.db, path), value));
+  });
+
+  it("cannot be forged by the invitee in the inviter's name", async () => {
+    const ana = await signedIn("ana");
+    await denied(update(ref(ana.db, node("ana", "bo")), invitation("bo", "ana")));
+  });
+});
+
+describe("actions", () => {
+  it("are written by the backend only, read and cleared by their user", async () => {
+    const ana = await signedIn("ana");
+    const bo = await signedIn("bo");
+    const action = { type: "live-game-start", payload: { liveGameId: "g1" } };
+    await denied(set(ref(ana.db, "users/ana/action"), action));
+    backend.context.services.rtdb?.set("/users/ana/action", action);
+    expect((await get(ref(ana.db, "users/ana/action"))).val()).toEqual(action);
+    await readDenied(get(ref(bo.db, "users/ana/action")));
+    await denied(remove(ref(bo.db, "users/ana/action")));
+    await remove(ref(ana.db, "users/ana/action"));
+    expect(backend.context.services.rtdb?.get("/users/ana/action")).toBeNull();
+  });
+});
+
+describe("tournament chat", () => {
+  const message = (from: string) => ({ body: "hi", from, fromName: "Ana", timeStamp: 1, isPublic: false });
+
+  it("takes new messages only from their sender, and never changes them", async () => {
+    const ana = await signedIn("ana");
+    await update(ref(ana.db, "tournament-chat/t1"), { "/m1": message("ana") });
+    await denied(update(ref(ana.db, "tournament-chat/t1"), { "/m2": message("bo") }));
+    await denied(set(ref(ana.db, "tournament-chat/t1/m1/body"), "edited"));
+    await denied(remove(ref(ana.db, "tournament-chat/t1/m1")));
+    await denied(
+      update(ref(ana.db, "tournament-chat/t1"), { "/m3": { ...message("ana"), isPublic: "yes" } }),
+    );
+  });
+
+  it("is read by signed-in users only", async () => {
+    const ana = await signedIn("ana");
+    expect((await get(ref(ana.db, "tournament-chat/t1"))).val()).toBeNull();
+    const anonymous = sdkClient(backend.url, config.tokenSecret);
+    clients.push(anonymous);
+    await readDenied(get(ref(anonymous.db, "tournament-chat/t1")));
+  });
+});
