@@ -23,16 +23,13 @@ const howlerScript = createRequire(import.meta.url).resolve("howler/dist/howler.
 
 type Outcome = { sound: string; outcome: string };
 
-declare global {
-  interface Window {
-    Howl: new (options: {
-      src: string[];
-    }) => {
-      once(event: string, listener: (id: number, error?: unknown) => void): void;
-      play(): number;
-    };
-  }
-}
+/** What the page uses of the script's global player class. */
+type PageHowl = new (options: {
+  src: string[];
+}) => {
+  once(event: string, listener: (id: number, error?: unknown) => void): void;
+  play(): number;
+};
 
 test("every sound file loads and plays in the browser", async ({ page }) => {
   // A bare page on the app's origin, so the assets load exactly as the app would load them.
