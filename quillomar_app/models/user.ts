@@ -70,7 +70,11 @@ export class User implements IUser {
     return `${this.firstname} ${this.lastname}`;
   }
 
-  static fromJson(json: JsonMap): User {
+  static fromJson(value: unknown): User {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      throw new TypeError("User: expected a JSON object");
+    }
+    const json = value as JsonMap;
     // Read in this order so the first bad value is the one reported.
     const uuid = readText(json, "uuid");
     const username = readText(json, "username");

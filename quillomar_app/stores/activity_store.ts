@@ -1,6 +1,14 @@
+import { Activity } from "../models/activity";
 import type { AppStore } from "./app_store";
+import { RecordStore } from "./record_store";
 
-// Placeholder until this store's records land.
-export class ActivityStore {
-  constructor(readonly appStore: AppStore) {}
+/** Activities by id. */
+export class ActivityStore extends RecordStore<Activity> {
+  constructor(readonly appStore: AppStore) {
+    super("_ActivityStore");
+  }
+
+  load(elements: unknown): void {
+    this.loadByElementKey(elements, "id", Activity.fromJson);
+  }
 }

@@ -61,4 +61,28 @@ export class AppStore {
     this.quizLeaderboardData = new QuizLeaderboardDataStore();
     this.profile = new ProfileStore();
   }
+
+  /**
+   * Forgets every record and the profile, for the next user of this device. Every store object stays
+   * in place, so whoever holds one keeps a live store; the signed-in user is `AuthStore`'s own business.
+   */
+  clear(): void {
+    this.user.clear();
+    this.course.clear();
+    this.collection.clear();
+    this.study.clear();
+    this.activity.clear();
+    this.activitySubmissionData.clear();
+    this.courseActivitySubmission.clear();
+    this.platformGame.clear();
+    this.quiz.clear();
+    this.quizActivitySubmission.clear();
+    this.courseStatus.clear();
+    this.tournament.clear();
+    this.tournamentPairing.clear();
+    this.tournamentPlayer.clear();
+    this.tournamentRanking.clear();
+    this.quizLeaderboardData.clear();
+    this.profile.reset();
+  }
 }

@@ -1,6 +1,14 @@
+import { Collection } from "../models/collection";
 import type { AppStore } from "./app_store";
+import { RecordStore } from "./record_store";
 
-// Placeholder until this store's records land.
-export class CollectionStore {
-  constructor(readonly appStore: AppStore) {}
+/** Collections (chapters) by id. */
+export class CollectionStore extends RecordStore<Collection> {
+  constructor(readonly appStore: AppStore) {
+    super("_CollectionStore");
+  }
+
+  load(elements: unknown): void {
+    this.loadByElementKey(elements, "id", (element) => Collection.fromJson(this.appStore, element));
+  }
 }

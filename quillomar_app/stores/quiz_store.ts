@@ -1,6 +1,14 @@
+import { Quiz } from "../models/quiz";
 import type { AppStore } from "./app_store";
+import { RecordStore } from "./record_store";
 
-// Placeholder until this store's records land.
-export class QuizStore {
-  constructor(readonly appStore: AppStore) {}
+/** Quizzes by id. */
+export class QuizStore extends RecordStore<Quiz> {
+  constructor(readonly appStore: AppStore) {
+    super("_QuizStore");
+  }
+
+  load(elements: unknown): void {
+    this.loadByElementKey(elements, "id", (element) => Quiz.fromJson(this.appStore, element));
+  }
 }

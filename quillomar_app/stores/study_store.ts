@@ -1,6 +1,14 @@
+import { Study } from "../models/study";
 import type { AppStore } from "./app_store";
+import { RecordStore } from "./record_store";
 
-// Placeholder until this store's records land.
-export class StudyStore {
-  constructor(readonly appStore: AppStore) {}
+/** Studies (lessons) by id. */
+export class StudyStore extends RecordStore<Study> {
+  constructor(readonly appStore: AppStore) {
+    super("_StudyStore");
+  }
+
+  load(elements: unknown): void {
+    this.loadByElementKey(elements, "id", (element) => Study.fromJson(this.appStore, element));
+  }
 }

@@ -1,6 +1,14 @@
+import { Tournament } from "../models/tournament";
 import type { AppStore } from "./app_store";
+import { RecordStore } from "./record_store";
 
-// Placeholder until this store's records land.
-export class TournamentStore {
-  constructor(readonly appStore: AppStore) {}
+/** Tournaments by uuid. */
+export class TournamentStore extends RecordStore<Tournament> {
+  constructor(readonly appStore: AppStore) {
+    super("_TournamentStore");
+  }
+
+  load(elements: unknown): void {
+    this.loadByElementKey(elements, "uuid", Tournament.fromJson);
+  }
 }
