@@ -41,3 +41,18 @@ export function textField(body: Readonly<Record<string, unknown>>, key: string, 
   if (typeof value === "string") return value;
   throw HttpFailure.message(400, problem ?? `"${key}" must be a text.`);
 }
+
+/**
+ * Reads form bodies in `scope`. The app's HTTP client labels a post without a body (the account
+ * deletion) as a form, so such a post must not be refused as an unknown media type.
+ */
+export function acceptFormBodies(scope: FastifyInstance): void {
+  scope.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      const text = String(body);
+      done(null, text === "" ? undefined : Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+}

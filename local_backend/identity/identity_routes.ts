@@ -5,7 +5,7 @@ import { API_PREFIX, callerUuid } from "../request_auth";
 import { signToken } from "../tokens";
 import { issueCustomToken } from "./custom_tokens";
 import type { GamePlayers } from "./game_players";
-import { bodyMap, HttpFailure, replyWithFailures, textField } from "./http_failure";
+import { acceptFormBodies, bodyMap, HttpFailure, replyWithFailures, textField } from "./http_failure";
 import type { DirectoryUser, UserDirectory } from "./user_directory";
 
 export const MIN_PASSWORD_LENGTH = 7;
@@ -70,6 +70,7 @@ export async function registerIdentityRoutes(app: FastifyInstance, options: Iden
   const { config, users, gamePlayers, resetLinkLog } = options;
   await app.register(async (scope) => {
     replyWithFailures(scope);
+    acceptFormBodies(scope);
 
     scope.post(`${API_PREFIX}/auth/token`, open, async (request) => {
       const body = bodyMap(request.body);
