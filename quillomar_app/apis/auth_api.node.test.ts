@@ -177,16 +177,24 @@ describe("generateResetPasswordLink", () => {
 });
 
 describe("signOut", () => {
-  it("signs out of the authentication service, then drops the user from AuthStore", async () => {
+  function loadRecordsOfTheUser() {
+    local.store.user.load([{ uuid: "someone", username: "someone" }]);
+    local.store.profile.load({ firstname: "Ana", lastname: "Ribeiro", country: "IN" });
+  }
+
+  it("signs out of the authentication service, then drops the user and their records", async () => {
     await local.signInAs("ana", "ana-plays-e4");
-    expect(local.store.auth.isSignedIn).toBe(true);
+    loadRecordsOfTheUser();
     await local.authApi.signOut();
     expect(await firebaseUid()).toEqual(O.none);
     expect(local.store.auth.isSignedIn).toBe(false);
+    expect(local.store.user.all).toEqual([]);
+    expect(local.store.profile.firstName).toBe("");
   });
 
-  it("keeps the user in AuthStore when the authentication service fails", async () => {
+  it("keeps the user and the records when the authentication service fails", async () => {
     await local.signInAs("ana", "ana-plays-e4");
+    loadRecordsOfTheUser();
     const refusing: AuthPort = {
       signInWithCustomToken: () => Promise.resolve(),
       signOut: () => Promise.reject(new Error("network down")),
@@ -196,5 +204,7 @@ describe("signOut", () => {
     const api = new AuthApi(local.store, local.api, refusing, local.env.academyId);
     await expect(api.signOut()).rejects.toThrow("network down");
     expect(local.store.auth.isSignedIn).toBe(true);
+    expect(local.store.user.all).toHaveLength(1);
+    expect(local.store.profile.firstName).toBe("Ana");
   });
 });

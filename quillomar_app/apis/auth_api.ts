@@ -78,10 +78,14 @@ export class AuthApi {
     return readBooleanKey(reply.data, "exists");
   }
 
-  /** Signs out of the authentication service; only when that worked is the user dropped from `AuthStore`. */
+  /**
+   * Signs out of the authentication service; only when that worked is the user dropped from `AuthStore`
+   * and every record loaded for them forgotten, so none of it shows to the next user of the device.
+   */
   async signOut(): Promise<void> {
     await this.auth.signOut();
     this.store.auth.signOut();
+    this.store.clear();
   }
 
   private academyPath(path: string): string {

@@ -1,26 +1,27 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
-import { type OnboardingChoice, OnboardingFormValues } from "./onboarding_form_values";
-
-const choice = (value: string): OnboardingChoice => ({ value });
+import { Description } from "./description";
+import { OnboardingFormValues } from "./onboarding_form_values";
+import { Skill } from "./skill";
 
 const base = new OnboardingFormValues({
   firstName: "Ana",
   lastName: "Ribeiro",
-  skillLevel: O.some(choice("BEGINNER")),
+  skillLevel: O.some(Skill.BEGINNER),
   country: "IN",
   fideRating: 1420,
   institute: "Banyan Grove Public School",
-  description: O.some(choice("STUDENT")),
+  description: O.some(Description.STUDENT),
   descriptionText: "my own words",
 });
 
 describe("OnboardingFormValues", () => {
   it.each([
     ["no description", O.none, O.none],
-    ["OTHER, as the student's own words", O.some(choice("OTHER")), O.some("my own words")],
-    ["PARENT, whatever words were typed", O.some(choice("PARENT")), O.some("PARENT")],
-    ["GRADUATE-STUDENT, as its value", O.some(choice("GRADUATE-STUDENT")), O.some("GRADUATE-STUDENT")],
+    ["OTHER, as the student's own words", O.some(Description.OTHER), O.some("my own words")],
+    ["an equal OTHER made anew", O.some(new Description("OTHER")), O.some("my own words")],
+    ["PARENT, whatever words were typed", O.some(Description.PARENT), O.some("PARENT")],
+    ["GRADUATE-STUDENT, as its value", O.some(Description.GRADUATE_STUDENT), O.some("GRADUATE-STUDENT")],
   ])("describes %s", (_label, description, expected) => {
     expect(base.copyWith({ description }).descriptionString).toEqual(expected);
   });

@@ -1,27 +1,18 @@
 import * as O from "fp-ts/Option";
-
-/**
- * What `Skill` and `Description` share: a constant value record. Kept structural so the form needs
- * nothing else of the course records.
- */
-export interface OnboardingChoice {
-  readonly value: string;
-}
-
-/** The description whose answer is the student's own words. */
-export const OTHER_DESCRIPTION = "OTHER";
+import { Description } from "./description";
+import type { Skill } from "./skill";
 
 export interface OnboardingFormFields {
   readonly firstName: string;
   readonly lastName: string;
-  readonly skillLevel: O.Option<OnboardingChoice>;
+  readonly skillLevel: O.Option<Skill>;
   /** ISO 3166-1 alpha-2 code. */
   readonly country: string;
   /** 0 when none was entered. */
   readonly fideRating: number;
   /** The school's name, possibly empty. */
   readonly institute: string;
-  readonly description: O.Option<OnboardingChoice>;
+  readonly description: O.Option<Description>;
   /** The student's own words, sent only when the description is "OTHER". */
   readonly descriptionText: string;
 }
@@ -42,11 +33,11 @@ export interface OnboardingJson {
 export class OnboardingFormValues implements OnboardingFormFields {
   readonly firstName: string;
   readonly lastName: string;
-  readonly skillLevel: O.Option<OnboardingChoice>;
+  readonly skillLevel: O.Option<Skill>;
   readonly country: string;
   readonly fideRating: number;
   readonly institute: string;
-  readonly description: O.Option<OnboardingChoice>;
+  readonly description: O.Option<Description>;
   readonly descriptionText: string;
 
   constructor(fields: OnboardingFormFields) {
@@ -66,8 +57,8 @@ export class OnboardingFormValues implements OnboardingFormFields {
 
   /** The description as sent: the own words for "OTHER", else the choice's value; none without a choice. */
   get descriptionString(): O.Option<string> {
-    return O.map((choice: OnboardingChoice) =>
-      choice.value === OTHER_DESCRIPTION ? this.descriptionText : choice.value,
+    return O.map((choice: Description) =>
+      choice.equals(Description.OTHER) ? this.descriptionText : choice.value,
     )(this.description);
   }
 
@@ -78,14 +69,15 @@ export class OnboardingFormValues implements OnboardingFormFields {
       country: this.country,
       fideRating: this.fideRating,
       institute: this.institute,
-      skillLevel: O.toNullable(O.map((skill: OnboardingChoice) => skill.value)(this.skillLevel)),
+      skillLevel: O.toNullable(O.map((skill: Skill) => skill.value)(this.skillLevel)),
       description: O.toNullable(this.descriptionString),
       onBoarded: true,
     };
   }
 
   toString(): string {
-    const choice = (option: O.Option<OnboardingChoice>) => (O.isSome(option) ? option.value.value : "none");
+    const choice = (option: O.Option<Skill | Description>) =>
+      O.isSome(option) ? option.value.value : "none";
     return (
       `OnboardingFormValues(firstName: ${this.firstName}, lastName: ${this.lastName}, ` +
       `skillLevel: ${choice(this.skillLevel)}, country: ${this.country}, fideRating: ${this.fideRating}, ` +
