@@ -1,0 +1,54 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { renderScreen } from "../util/base_state_testing";
+import { showDialog } from "../widgets/dialog_route";
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+describe("NavigatorView", () => {
+  it("shows only the top page and keeps the pages below alive", async () => {
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: { home: () => <Counter label="home" />, next: () => <Counter label="next" /> },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "home 0" }));
+    act(() => void navigator.pushNamed("next"));
+    expect(screen.queryByRole("button", { name: /home/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
+    act(() => void navigator.pop());
+    expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+
+  it("keeps the page under a dialog visible", async () => {
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void showDialog(navigator, () => <p>dialog body</p>));
+    expect(screen.getByText("dialog body")).toBeInTheDocument();
+    expect(document.querySelector('[data-route="home"]')).not.toHaveAttribute("hidden");
+  });
+
+  it("pops the top route when the browser goes back, unless the route refuses", async () => {
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void navigator.pushNamed("next"));
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(navigator.routes).toHaveLength(1);
+
+    act(() => void showDialog(navigator, () => <p>update</p>, { dismissible: false }));
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

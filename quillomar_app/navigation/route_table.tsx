@@ -1,0 +1,91 @@
+import * as O from "fp-ts/Option";
+import type { ReactNode } from "react";
+import type { AppContext } from "../app_context";
+import { LoginPage } from "../pages/login/login_page";
+import { SplashPage } from "../pages/splash/splash_page";
+import { UnavailablePage } from "../pages/unavailable/unavailable_page";
+import { emptySettings, PageRoute, type Route, type RouteSettings } from "./route";
+
+/** Builds a screen from its route's request and the root's context. */
+export type ScreenBuilder = (settings: RouteSettings, context: AppContext) => ReactNode;
+
+export interface RouteTableEntry {
+  readonly name: string;
+  /** Whether the route carries its request, so that later navigation can find it by name. */
+  readonly keepsRequest: boolean;
+  readonly build: ScreenBuilder;
+}
+
+function route(name: string, keepsRequest: boolean, build: ScreenBuilder): RouteTableEntry {
+  return { name, keepsRequest, build };
+}
+
+/** A screen that has not been built yet: a plain page titled with the route's name. */
+const notYetBuilt: ScreenBuilder = (settings) => (
+  <UnavailablePage routeName={O.toUndefined(settings.name) ?? ""} />
+);
+
+/** Every named route of the app, in the order names are compared. */
+export const routeTable: readonly RouteTableEntry[] = [
+  route("GamePlayPage", true, notYetBuilt),
+  route("splash", true, (_, context) => <SplashPage context={context} />),
+  route("login", true, (_, context) => <LoginPage context={context} />),
+  route("signup", true, notYetBuilt),
+  route("home", true, notYetBuilt),
+  route("/study", true, notYetBuilt),
+  route("/course_details", true, notYetBuilt),
+  route("StudySolvePage", true, notYetBuilt),
+  route("welcome", false, notYetBuilt),
+  route("onboarding", false, notYetBuilt),
+  route("onboardingcomplete", false, notYetBuilt),
+  route("/computer", false, notYetBuilt),
+  route("computerGameCompleted", false, notYetBuilt),
+  route("AcademyQuizLeaderboardPage", false, notYetBuilt),
+  route("QuizLeaderboardPage", false, notYetBuilt),
+  route("GlobalQuizLeaderboardPage", false, notYetBuilt),
+  route("QuizSolvePage", false, notYetBuilt),
+  route("/tomevault", false, notYetBuilt),
+  route("forgot_password", false, notYetBuilt),
+  route("GameAreaInvite", false, notYetBuilt),
+  route("TournamentView", false, notYetBuilt),
+  route("/profile-view", false, notYetBuilt),
+  route("/profile-edit", false, notYetBuilt),
+  route("/password-reset", false, notYetBuilt),
+  route("/avatar-page", false, notYetBuilt),
+];
+
+/** Raised for a route name that is not in the table. */
+export class UnimplementedRouteError extends Error {
+  override readonly name = "UnimplementedRouteError";
+}
+
+/** The argument value as the error text shows it; `null` when there is none. */
+function argumentsText(args: O.Option<unknown>): string {
+  if (O.isNone(args)) return "null";
+  const value = args.value;
+  if (typeof value === "string") return value;
+  if (value !== null && typeof value === "object" && value.toString !== Object.prototype.toString) {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The page route for a named request: the first entry whose name equals the request's (exactly), its
+ * screen made by the entry's builder when the navigator first draws it.
+ */
+export function handleGenerateRoute(settings: RouteSettings, context: AppContext): Route {
+  const name = O.toUndefined(settings.name);
+  const entry = routeTable.find((candidate) => candidate.name === name);
+  if (entry === undefined) {
+    throw new UnimplementedRouteError(
+      `Unimplemented route ${name ?? "null"} with args ${argumentsText(settings.arguments)}`,
+    );
+  }
+  // The builder still gets the full request, so screens receive their arguments either way.
+  return new PageRoute(() => entry.build(settings, context), entry.keepsRequest ? settings : emptySettings);
+}

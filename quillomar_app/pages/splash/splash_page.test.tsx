@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import * as O from "fp-ts/Option";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { SplashPage } from "./splash_page";
+
+function splashContext(options: { minimum: O.Option<string>; signedIn: boolean; onboarded?: boolean }) {
+  let determine!: () => void;
+  const authDeterminedSignal = new Promise<void>((resolve) => {
+    determine = resolve;
+  });
+  const checkIfUserOnboarded = vi.fn(async () => options.onboarded ?? true);
+  const context = fakeAppContext({
+    store: { auth: { authDeterminedSignal, isSignedIn: options.signedIn } },
+    api: { getMinVersion: async () => options.minimum, onboard: { checkIfUserOnboarded } },
+  });
+  return { context, determine, checkIfUserOnboarded };
+}
+
+async function openSplash(context: ReturnType<typeof splashContext>["context"]) {
+  vi.useFakeTimers();
+  const test = await renderScreen({
+    initialRoute: "splash",
+    context,
+    screens: { splash: () => <SplashPage context={context} /> },
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return test;
+}
+
+describe("SplashPage", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("shows only the app icon while it decides", async () => {
+    const { context } = splashContext({ minimum: O.some("1.0.0"), signedIn: false });
+    await openSplash(context);
+    expect(screen.getByRole("img", { name: "Quillomar" })).toHaveAttribute(
+      "src",
+      "/assets/launcher/icon.png",
+    );
+  });
+
+  it("replaces itself with login no sooner than a second after the sign-in state is known", async () => {
+    const { context, determine } = splashContext({ minimum: O.none, signedIn: false });
+    const { stackNames } = await openSplash(context);
+    determine();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(stackNames()).toEqual(["login"]);
+  });
+
+  it("waits for the sign-in state after its second", async () => {
+    const { context, determine } = splashContext({
+      minimum: O.some("1.27.0"),
+      signedIn: true,
+      onboarded: false,
+    });
+    const { stackNames } = await openSplash(context);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      determine();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(stackNames()).toEqual(["welcome"]);
+  });
+
+  it("shows an update dialog that cannot be dismissed when the app is too old", async () => {
+    const { context, determine, checkIfUserOnboarded } = splashContext({
+      minimum: O.some("1.28.0"),
+      signedIn: true,
+    });
+    const { navigator, stackNames } = await openSplash(context);
+    determine();
+    const dialog = screen.getByRole("dialog", { name: "App needs an update" });
+    expect(dialog).toHaveTextContent("To use the app update to the newest version.");
+    expect(screen.getByRole("button", { name: "Update" })).toBeInTheDocument();
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    expect(navigator.maybePop()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(screen.getByRole("dialog", { name: "App needs an update" })).toBeInTheDocument();
+    expect(stackNames()).toEqual(["splash", ""]);
+    expect(checkIfUserOnboarded).not.toHaveBeenCalled();
+  });
+});

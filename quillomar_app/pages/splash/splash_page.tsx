@@ -1,0 +1,57 @@
+import * as O from "fp-ts/Option";
+import { type ReactNode, useEffect } from "react";
+import type { AppContext } from "../../app_context";
+import { useBase } from "../../util/base_state";
+import { decideStart } from "./start_decision";
+import { buildVersionWarnModal } from "./update_dialog";
+
+/**
+ * The first screen: checks the minimum version, then sends the student to sign-in, welcome or home,
+ * replacing itself so that back never returns here. Each visit decides again.
+ */
+export function SplashPage({ context }: { readonly context: AppContext }): ReactNode {
+  const { appApi, navigator } = useBase();
+
+  useEffect(() => {
+    let wanted = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const auth = context.store.auth;
+    void decideStart({
+      getMinVersion: () => appApi.getMinVersion(),
+      wait: (ms) =>
+        new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, ms);
+          timers.add(timer);
+        }),
+      authDetermined: auth.authDeterminedSignal,
+      isSignedIn: () => auth.isSignedIn,
+      checkIfUserOnboarded: () => context.api.onboard.checkIfUserOnboarded(),
+      stillWanted: () => wanted,
+    }).then((decision) => {
+      if (O.isNone(decision) || !wanted) return;
+      if (decision.value === "update") void buildVersionWarnModal(navigator);
+      else void navigator.pushReplacementNamed(decision.value);
+    });
+    return () => {
+      wanted = false;
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [appApi, navigator, context]);
+
+  return (
+    <main
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <img src="/assets/launcher/icon.png" width={150} height={150} alt="Quillomar" />
+    </main>
+  );
+}

@@ -1,0 +1,41 @@
+import * as O from "fp-ts/Option";
+import { isVersionGreaterThan, unknownMinimumVersion } from "./version_gate";
+
+/** Where the splash screen sends the student, or "update" when the app is too old to go on. */
+export type StartDecision = "update" | "login" | "welcome" | "home";
+
+export interface StartDecisionDeps {
+  readonly getMinVersion: () => Promise<O.Option<string>>;
+  /** Resolves after the given milliseconds. */
+  readonly wait: (ms: number) => Promise<void>;
+  /** The one-shot signal that the first sign-in state is known. */
+  readonly authDetermined: Promise<void>;
+  readonly isSignedIn: () => boolean;
+  readonly checkIfUserOnboarded: () => Promise<boolean>;
+  /** False once the splash screen has gone: the decision then stops where it is. */
+  readonly stillWanted: () => boolean;
+}
+
+/** The pause that lets the splash show before the decision, even when everything is known at once. */
+export const splashPauseMs = 1000;
+
+/**
+ * The start-up decision: the version gate first, then, after a second and once the sign-in state is known,
+ * sign-in, welcome (not onboarded) or home (onboarded, or the check failed). None: the screen went away.
+ */
+export async function decideStart(deps: StartDecisionDeps): Promise<O.Option<StartDecision>> {
+  const minimum = O.getOrElse(() => unknownMinimumVersion)(await deps.getMinVersion());
+  if (!deps.stillWanted()) return O.none;
+  if (isVersionGreaterThan(minimum)) return O.some("update");
+  await deps.wait(splashPauseMs);
+  await deps.authDetermined;
+  if (!deps.stillWanted()) return O.none;
+  if (!deps.isSignedIn()) return O.some("login");
+  let onboarded: boolean;
+  try {
+    onboarded = await deps.checkIfUserOnboarded();
+  } catch {
+    onboarded = true;
+  }
+  return deps.stillWanted() ? O.some(onboarded ? "home" : "welcome") : O.none;
+}
