@@ -1,19 +1,30 @@
-import { onValue, ref } from "firebase/database";
+import { type Database, onValue, ref } from "firebase/database";
 import { firebaseDatabase } from "./firebase_app";
 
 /**
- * One read of "/.info/serverTimeOffset" from the default app's database. A value listener is the way to
- * read ".info" nodes: they live in the SDK, so a server `get` would not find them.
+ * One read of "/.info/serverTimeOffset" (the default app's database unless told). ".info" nodes live in
+ * the SDK, so a server `get` would not find them; a value listener does. The SDK delivers a known
+ * ".info" value while the listener is attached and never reports one that is unset (no connection has
+ * been made yet), so a read that got nothing at once fails instead of waiting for ever.
  */
-export function readServerTimeOffset(): Promise<unknown> {
+export function readServerTimeOffset(database: Database = firebaseDatabase()): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    onValue(
-      ref(firebaseDatabase(), "/.info/serverTimeOffset"),
-      (snapshot) => resolve(snapshot.val()),
-      reject,
-      {
-        onlyOnce: true,
+    let answered = false;
+    const stop = onValue(
+      ref(database, "/.info/serverTimeOffset"),
+      (snapshot) => {
+        answered = true;
+        resolve(snapshot.val());
       },
+      (error) => {
+        answered = true;
+        reject(error);
+      },
+      { onlyOnce: true },
     );
+    if (!answered) {
+      stop();
+      reject(new Error("The server time offset is not known: the database has not connected"));
+    }
   });
 }
