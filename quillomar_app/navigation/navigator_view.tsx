@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
 import type { Navigator } from "./navigator";
-import type { Route } from "./route";
+import { PageRoute, type Route } from "./route";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -59,7 +59,12 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }):
         return (
           <RouteContext.Provider key={route.id} value={scope}>
             {route.opaque ? (
-              <div className="qm-page" hidden={!visible} data-route={routeLabel(route)}>
+              <div
+                className="qm-page"
+                hidden={!visible}
+                data-route={routeLabel(route)}
+                data-screen={route instanceof PageRoute ? route.screenName : undefined}
+              >
                 {route.content()}
               </div>
             ) : (

@@ -68,7 +68,15 @@ export abstract class Route<T = unknown> {
 
 /** A full-screen page that stays alive while other routes cover it. */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(builder: (route: Route<T>) => ReactNode, settings: RouteSettings = emptySettings) {
+  /**
+   * @param screenName the route-table name the page was built for, kept even when the request is not;
+   *   it only marks the page in the document, for browser tests and debugging.
+   */
+  constructor(
+    builder: (route: Route<T>) => ReactNode,
+    settings: RouteSettings = emptySettings,
+    readonly screenName?: string,
+  ) {
     super(settings, builder);
   }
 

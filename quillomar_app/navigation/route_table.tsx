@@ -87,5 +87,9 @@ export function handleGenerateRoute(settings: RouteSettings, context: AppContext
     );
   }
   // The builder still gets the full request, so screens receive their arguments either way.
-  return new PageRoute(() => entry.build(settings, context), entry.keepsRequest ? settings : emptySettings);
+  return new PageRoute(
+    () => entry.build(settings, context),
+    entry.keepsRequest ? settings : emptySettings,
+    entry.name,
+  );
 }
