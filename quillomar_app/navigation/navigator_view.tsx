@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { installBackGuard } from "./browser_history";
 import type { Navigator } from "./navigator";
 import { PageRoute, type Route } from "./route";
 
@@ -105,23 +106,22 @@ function useBrowserBackButton(navigator: Navigator): void {
       }
     };
 
-    const onPopState = () => {
+    const uninstall = installBackGuard(() => {
       if (ownBacks > 0) {
         ownBacks--;
-        return;
+        return true;
       }
-      if (!guarded) return;
+      if (!guarded) return false;
       guarded = false;
       navigator.maybePop();
       sync();
-    };
-
-    window.addEventListener("popstate", onPopState);
+      return true;
+    });
     const unsubscribe = navigator.subscribe(sync);
     sync();
     return () => {
       unsubscribe();
-      window.removeEventListener("popstate", onPopState);
+      uninstall();
     };
   }, [navigator]);
 }
