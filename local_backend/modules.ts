@@ -1,8 +1,10 @@
 import { authEmulatorModule } from "./auth_emulator/auth_emulator_module";
 import type { BackendModule } from "./context";
 import { identityModule } from "./identity/identity_module";
+import { liveStatusModule } from "./live_status/live_status_module";
 import { computerMoveModule } from "./routes/computer_move";
 import { healthModule } from "./routes/health";
+import { liveGameModule } from "./routes/live_game";
 import { minVersionModule } from "./routes/min_version";
 import { realtimeDatabaseModule } from "./rtdb/rtdb_module";
 
@@ -14,4 +16,6 @@ export const backendModules: readonly BackendModule[] = [
   identityModule,
   authEmulatorModule,
   realtimeDatabaseModule,
+  liveGameModule,
+  liveStatusModule,
 ];

@@ -1,6 +1,7 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
-import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
+import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from "firebase/database";
+import type { Firestore } from "firebase/firestore";
 import { settings } from "../settings";
 
 // The only place that configures the SDK; everything else asks here for its instances.
@@ -40,7 +41,19 @@ export function firebaseDatabase(): Database {
   if (database === undefined) {
     database = getDatabase(firebaseApp());
     const local = emulatorHost();
-    if (local !== undefined) connectDatabaseEmulator(database, local.host, local.port);
+    if (local !== undefined) {
+      // The local stand-in speaks websockets only; after one failed start the SDK would otherwise try
+      // long-polling for good.
+      forceWebSockets();
+      connectDatabaseEmulator(database, local.host, local.port);
+    }
   }
   return database;
+}
+
+let firestore: Promise<Firestore> | undefined;
+/** Loaded on first use: only the hosted setup reads Cloud Firestore (locally the backend serves its documents). */
+export function firebaseFirestore(): Promise<Firestore> {
+  firestore ??= import("firebase/firestore").then(({ getFirestore }) => getFirestore(firebaseApp()));
+  return firestore;
 }

@@ -1,5 +1,6 @@
 import type { AppApi } from "../apis/app_api";
 import type { AppEnv } from "../app_env";
+import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
 import { GameInvitationService } from "./game_invite_service";
 import { TournamentChatService } from "./tournament_chat_service";
 import { TournamentService } from "./tournament_service";
@@ -15,10 +16,12 @@ export class AppService {
   constructor(
     readonly environment: AppEnv,
     readonly gateway: AppApi,
+    /** Where the services reach Firebase; tests point them at their own instances. */
+    ports: RealtimePorts = defaultRealtimePorts,
   ) {
-    this.gameInvite = new GameInvitationService(environment, gateway);
-    this.user = new UserService(environment);
-    this.tournamentChat = new TournamentChatService();
-    this.tournament = new TournamentService();
+    this.gameInvite = new GameInvitationService(environment, gateway, ports);
+    this.user = new UserService(environment, ports);
+    this.tournamentChat = new TournamentChatService(ports);
+    this.tournament = new TournamentService(ports);
   }
 }

@@ -1,6 +1,94 @@
+import * as O from "fp-ts/Option";
+import { concatMap, map, type Observable } from "rxjs";
 import type { AppEnv } from "../app_env";
+import type { DatabaseReference } from "../firebase/realtime_database";
+import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
+import { OnlineUser, OnlineUserStatus } from "../models/online_user";
+import { User } from "../models/user";
+import { databasePath } from "./database_paths";
+import { readChildren, startedNow } from "./stream_reading";
 
-// Placeholder until this service lands.
-export class UserService {
-  constructor(readonly env: AppEnv) {}
+export interface IUserService {
+  /** Each read is a new stream, subscribed at once, of the signed-in user (none when signed out). */
+  readonly watchCurrentUser: Observable<O.Option<User>>;
+  setUserStatus(user: User): Promise<void>;
+  removeUser(user: User): Promise<void>;
+  readonly isCurrentUserOnline: Promise<boolean>;
+  readonly watchOnlineUsers: Observable<readonly OnlineUser[]>;
+  readonly userStatusDatabaseRef: DatabaseReference;
+}
+
+/** The signed-in user, and the presence records of the academy's game area. */
+export class UserService implements IUserService {
+  constructor(
+    readonly env: AppEnv,
+    private readonly ports: RealtimePorts = defaultRealtimePorts,
+  ) {}
+
+  /** "game-area/academy_<academy id>": one child per present user, named by the user's uuid. */
+  private get presencePath(): string {
+    return databasePath("game-area", `academy_${this.env.academyId}`);
+  }
+
+  /**
+   * Follows ID-token changes as well as sign-ins and sign-outs, so the user always carries a token the
+   * service has refreshed. Events are handled in order; a token that cannot be read gives no user.
+   */
+  get watchCurrentUser(): Observable<O.Option<User>> {
+    return startedNow(
+      this.ports.idTokenChanges().pipe(
+        concatMap(async (state): Promise<O.Option<User>> => {
+          if (O.isNone(state)) return O.none;
+          try {
+            return O.some(await User.fromFirebaseUser(state.value));
+          } catch (error) {
+            console.error("Could not read the signed-in user's ID token:", error);
+            return O.none;
+          }
+        }),
+      ),
+    );
+  }
+
+  /**
+   * Registers the removal on disconnect first and waits for it, so a record never stands on the server
+   * without it; then writes the record without waiting (a refused write is only logged).
+   */
+  async setUserStatus(user: User): Promise<void> {
+    const database = this.ports.database();
+    const path = databasePath(this.presencePath, user.uuid);
+    await database.removeOnDisconnect(path);
+    const record = new OnlineUser({
+      firstName: user.firstname,
+      lastName: user.lastname,
+      status: OnlineUserStatus.online,
+      uuid: user.uuid,
+      updatedAt: new Date(),
+      avatar: user.avatar,
+    });
+    database.update(path, { ...record.toJson() }).catch((error: unknown) => {
+      console.error("Could not write the presence record:", error);
+    });
+  }
+
+  /** Removes the user's node with everything below it, pending invitations included. */
+  async removeUser(user: User): Promise<void> {
+    await this.ports.database().remove(databasePath(this.presencePath, user.uuid));
+  }
+
+  get isCurrentUserOnline(): Promise<boolean> {
+    return this.ports.database().isConnected();
+  }
+
+  /** Every child of the academy's node, whatever its status; an unreadable child is left out. */
+  get watchOnlineUsers(): Observable<readonly OnlineUser[]> {
+    return this.ports
+      .database()
+      .watch(this.presencePath)
+      .pipe(map((value) => readChildren(value, "online user", (json) => OnlineUser.fromJson(json))));
+  }
+
+  get userStatusDatabaseRef(): DatabaseReference {
+    return this.ports.database().reference(this.presencePath);
+  }
 }

@@ -1,0 +1,25 @@
+import { type Auth, onIdTokenChanged } from "firebase/auth";
+import * as O from "fp-ts/Option";
+import { Observable } from "rxjs";
+import type { AuthUser } from "./auth_port";
+import { firebaseAuth } from "./firebase_app";
+
+/**
+ * Every sign-in, sign-out and ID-token refresh of Firebase Authentication, starting with the current state
+ * once the service knows it.
+ */
+export type IdTokenChanges = () => Observable<O.Option<AuthUser>>;
+
+export function idTokenChangesOf(source: Auth | (() => Auth)): IdTokenChanges {
+  return () =>
+    new Observable((subscriber) =>
+      onIdTokenChanged(
+        typeof source === "function" ? source() : source,
+        (user) => subscriber.next(user === null ? O.none : O.some<AuthUser>(user)),
+        (error) => subscriber.error(error),
+      ),
+    );
+}
+
+/** The changes of the default Firebase app's Authentication instance. */
+export const defaultIdTokenChanges: IdTokenChanges = idTokenChangesOf(firebaseAuth);
