@@ -1,2 +1,2 @@
-// Placeholder until this client lands.
+/** The rankings come with the players' standings (`TournamentPlayerApi.getPlayers`); this client has no calls. */
 export class TournamentRankingApi {}
