@@ -1,12 +1,12 @@
 import { JsonFields, type JsonObject } from "./json_fields";
 
-export interface ChatMessageJson {
+export type ChatMessageJson = {
   readonly body: string;
   readonly from: string;
   readonly fromName: string;
   readonly timeStamp: number;
   readonly isPublic: boolean;
-}
+};
 
 export interface ChatMessageFields {
   readonly body: string;

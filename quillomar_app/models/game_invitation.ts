@@ -1,8 +1,7 @@
 import * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
 import { JsonFields, type JsonObject } from "./json_fields";
-
-export const STANDARD_START_FEN = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
+import { START_FEN } from "./platform_game";
 
 /** The inviter's choice of side on the invite page; it is never stored or sent. */
 export class InvitationColor {
@@ -31,7 +30,7 @@ export interface InvitationLocation {
   readonly key: string;
 }
 
-export interface GameInvitationJson {
+export type GameInvitationJson = {
   readonly inviterId: string;
   readonly inviteeId: string;
   readonly color: "white" | "black";
@@ -40,7 +39,7 @@ export interface GameInvitationJson {
   readonly increment: number;
   readonly initialFen: string;
   readonly avatarUrl: string;
-}
+};
 
 export interface GameInvitationFields {
   readonly inviterId: string;
@@ -93,7 +92,7 @@ export class GameInvitation implements GameInvitationFields {
         time: fields.int("time"),
         inviterName: fields.text("inviterName", ""),
         increment: fields.int("increment"),
-        initialFen: fields.text("initialFen", STANDARD_START_FEN),
+        initialFen: fields.text("initialFen", START_FEN),
         avatarUrl: fields.text("avatarUrl", ""),
       },
       location,

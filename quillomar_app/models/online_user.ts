@@ -28,14 +28,14 @@ export class OnlineUserStatus {
   }
 }
 
-export interface OnlineUserJson {
+export type OnlineUserJson = {
   readonly firstName: string;
   readonly avatar: string;
   readonly lastName: string;
   readonly status: string;
   readonly uuid: string;
   readonly updatedAt: number;
-}
+};
 
 export interface OnlineUserFields {
   readonly firstName: string;

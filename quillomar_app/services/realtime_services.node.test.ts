@@ -4,8 +4,9 @@ import { filter, firstValueFrom, type Observable, type Subscription } from "rxjs
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RealtimeDatabasePort } from "../firebase/realtime_database";
 import { ActionType } from "../models/action";
-import { type SendGameInviteOpts, STANDARD_START_FEN } from "../models/game_invitation";
+import type { SendGameInviteOpts } from "../models/game_invitation";
 import { OnlineUserStatus } from "../models/online_user";
+import { START_FEN } from "../models/platform_game";
 import { TournamentStatus } from "../models/tournament_status";
 import { getFirebaseTimeOffset } from "../util/format_utils";
 import {
@@ -201,7 +202,7 @@ describe("invitations", () => {
     color,
     time: 10,
     increment: 5,
-    initialFen: STANDARD_START_FEN,
+    initialFen: START_FEN,
     avatarUrl: "bo.png",
   });
 
@@ -219,7 +220,7 @@ describe("invitations", () => {
       time: 10,
       inviterName: "Bo Berg",
       increment: 5,
-      initialFen: STANDARD_START_FEN,
+      initialFen: START_FEN,
       avatarUrl: "bo.png",
     });
     if (invitation === undefined) throw new Error("no invitation");
@@ -271,7 +272,7 @@ describe("invitations", () => {
         id: "",
         clockConfig: { limit: { w: 600, b: 600 }, increment: 5 },
         gameConfig: {
-          initialFen: STANDARD_START_FEN,
+          initialFen: START_FEN,
           allowDraw: true,
           allowResign: true,
           allowTakeback: true,

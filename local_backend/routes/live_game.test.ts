@@ -1,0 +1,118 @@
+import * as O from "fp-ts/Option";
+import { ClockConfig } from "game_controller/models/clock";
+import { GameConfig, GamePlayer } from "game_controller/models/game";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testConfig } from "../config";
+import type { BackendContext } from "../context";
+import { createIdentityModule } from "../identity/identity_module";
+import { realtimeDatabaseModule } from "../rtdb/rtdb_module";
+import { buildBackend } from "../server";
+import { signToken } from "../tokens";
+import { liveGameModule } from "./live_game";
+
+const config = testConfig();
+const ANA = "c23fac68-fa59-4bd5-b8a6-f121429dff38";
+const ELI = "ec5be377-754d-44db-baac-9ca63cf139c5";
+let context: BackendContext;
+
+beforeEach(async () => {
+  context = await buildBackend(config, [
+    createIdentityModule({ resetLinkLog: undefined }),
+    realtimeDatabaseModule,
+    liveGameModule,
+  ]);
+});
+
+afterEach(async () => {
+  context.io.close();
+  await context.app.close();
+});
+
+const player = (id: string, name = id) => ({ id, name, online: true, rating: 0, isBot: false });
+
+function body(white = ELI, black = ANA) {
+  return {
+    id: "",
+    clockConfig: { limit: { w: 600, b: 600 }, increment: 5 },
+    gameConfig: {
+      initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+      allowDraw: true,
+      allowResign: true,
+      allowTakeback: true,
+      simulId: null,
+      tournamentId: null,
+    },
+    players: { w: player(white), b: player(black) },
+  };
+}
+
+function create(payload: unknown, caller = ANA) {
+  const token = signToken(
+    { token_use: "id", uuid: caller, exp: Math.floor(Date.now() / 1000) + 600 },
+    config.tokenSecret,
+  );
+  return context.app.inject({
+    method: "POST",
+    url: "/api/v2/live-game-v3",
+    payload: payload as string,
+    headers: { authorization: `Bearer ${token}`, "x-academy-id": config.academyId },
+  });
+}
+
+describe("creating a live game", () => {
+  it("records the game, starts it for both players through their action nodes and names them to identity", async () => {
+    const reply = await create(body());
+    expect(reply.statusCode).toBe(200);
+    const { id } = reply.json() as { id: string };
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    const action = { type: "live-game-start", payload: { liveGameId: id } };
+    expect(context.services.rtdb?.get(`/users/${ANA}/action`)).toEqual(action);
+    expect(context.services.rtdb?.get(`/users/${ELI}/action`)).toEqual(action);
+    const game = O.toUndefined(context.services.liveGames?.get(id) ?? O.none);
+    expect(game?.players.w.id).toBe(ELI);
+    expect(game?.createdBy).toEqual(O.some(ANA));
+    expect(context.services.gamePlayers?.playersOf(id)).toEqual([ELI, ANA]);
+  });
+
+  it.each([
+    ["without a clock", { ...body(), clockConfig: undefined }],
+    ["with a clock of no time", { ...body(), clockConfig: { limit: { w: 0, b: 600 }, increment: 0 } }],
+    ["with one player twice", body(ANA, ANA)],
+    ["without players", { ...body(), players: null }],
+    ["that is not an object", [1, 2]],
+  ])("refuses a game %s", async (_case, payload) => {
+    const reply = await create(payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toHaveProperty("message");
+  });
+
+  it("refuses a game the caller does not play in, or one with an unknown player", async () => {
+    expect((await create(body(ELI, ANA), "someone-else")).statusCode).toBe(403);
+    const unknown = await create(body("nobody", ANA));
+    expect(unknown.statusCode).toBe(400);
+    expect(context.services.rtdb?.get("/users")).toBeNull();
+  });
+
+  it("names the tournament in a round's action, and tells no bot", () => {
+    const game = context.services.liveGames?.create({
+      clockConfig: new ClockConfig({ whiteLimit: 300, blackLimit: 300, increment: 0 }),
+      gameConfig: new GameConfig({
+        initialFen: "8/8/8/8/8/8/8/K6k w - - 0 1",
+        allowDraw: false,
+        allowResign: true,
+        allowTakeback: false,
+        simulId: O.none,
+        tournamentId: O.some("t-spring"),
+      }),
+      players: {
+        w: new GamePlayer(player(ANA)),
+        b: new GamePlayer({ ...player("bot-1"), isBot: true }),
+      },
+    });
+    expect(context.services.rtdb?.get("/users")).toEqual({
+      [ANA]: {
+        action: { type: "live-game-start", payload: { liveGameId: game?.id, tournamentId: "t-spring" } },
+      },
+    });
+  });
+});
