@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import * as O from "fp-ts/Option";
+import { type ReactNode, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sound } from "../../util/audio_player";
+import { renderScreen } from "../../util/base_state_testing";
+import type { ShortMove } from "../../util/chess";
+import { lastMoveTint, selectedTint } from "./board_input";
+import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
+
+const start = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
+const afterE4 = "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1";
+const promotion = "8/P7/8/8/8/8/8/k6K w - - 0 1";
+
+type Props = Omit<QuillomarBoardProps, "size">;
+
+interface OwnerControl {
+  configure: (props: Props) => void;
+}
+
+/** An owner whose configuration the test replaces, as a screen would on a new position. */
+function Owner({ initial, control }: { readonly initial: Props; readonly control: OwnerControl }): ReactNode {
+  const [props, setProps] = useState(initial);
+  control.configure = setProps;
+  return <QuillomarBoard size={320} {...props} />;
+}
+
+async function renderOwner(initial: Props): Promise<{ configure: (props: Props) => void }> {
+  const control: OwnerControl = { configure: () => {} };
+  await renderScreen({
+    initialRoute: "board",
+    screens: { board: () => <Owner initial={initial} control={control} /> },
+  });
+  return { configure: (props) => act(() => control.configure(props)) };
+}
+
+function square(name: string): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-square="${name}"]`);
+  if (element === null) throw new Error(`No square ${name}`);
+  return element;
+}
+
+/** The element the tint is painted on: the square's content, under its piece. */
+function tintOf(name: string): string {
+  return (square(name).lastElementChild as HTMLElement).style.backgroundColor;
+}
+
+function cssColor(hex: string): string {
+  const probe = document.createElement("div");
+  probe.style.backgroundColor = hex;
+  return probe.style.backgroundColor;
+}
+
+let moveSound: ReturnType<typeof vi.spyOn>;
+let captureSound: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  moveSound = vi.spyOn(Sound.move, "play").mockResolvedValue(undefined);
+  captureSound = vi.spyOn(Sound.capture, "play").mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("QuillomarBoard drawing", () => {
+  it("draws our own piece images on the squares of the FEN", async () => {
+    await renderOwner({ fen: start });
+    const queen = screen.getByRole("img", { name: "White queen" });
+    expect(queen.getAttribute("src")).toBe("/assets/defaultPieces/w/q.svg");
+    expect(square("d1")).toContainElement(queen);
+    expect(screen.getAllByRole("img")).toHaveLength(32);
+  });
+
+  it("paints a1 dark and h1 light in either orientation", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    for (const orientation of ["w", "b"] as const) {
+      configure({ fen: start, orientation });
+      expect(square("a1").style.backgroundColor).toBe(cssColor("#B58863"));
+      expect(square("h1").style.backgroundColor).toBe(cssColor("#F0D9B5"));
+    }
+  });
+
+  it("puts a1 in the bottom left for white and the top right for black", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    const order = (): string[] =>
+      [...document.querySelectorAll("[data-square]")].map((element) => element.getAttribute("data-square")!);
+    expect(order()[0]).toBe("a8");
+    expect(order()[56]).toBe("a1");
+    configure({ fen: start, orientation: "b" });
+    expect(order()[0]).toBe("h1");
+    expect(order()[7]).toBe("a1");
+  });
+
+  it("draws the owner's view in place of the piece on chosen squares", async () => {
+    await renderOwner({
+      fen: start,
+      buildCustomPiece: (name) => (name === "e2" ? O.some(<span>target</span>) : O.none),
+    });
+    expect(square("e2")).toHaveTextContent("target");
+    expect(square("e2").querySelector("img")).toBeNull();
+    expect(square("d2").querySelector("img")).not.toBeNull();
+  });
+
+  it("tints the last move's squares, and the selection over them", async () => {
+    await renderOwner({ fen: afterE4, lastMove: ["e2", "e4"] });
+    expect(tintOf("e2")).toBe(cssColor(lastMoveTint));
+    expect(tintOf("e4")).toBe(cssColor(lastMoveTint));
+    expect(tintOf("d4")).toBe("");
+    fireEvent.click(square("e4"));
+    expect(tintOf("e4")).toBe(cssColor(selectedTint));
+    expect(tintOf("e2")).toBe(cssColor(lastMoveTint));
+  });
+
+  it("marks nothing for an empty last move", async () => {
+    await renderOwner({ fen: start, lastMove: [] });
+    const tinted = [...document.querySelectorAll<HTMLElement>("[data-square]")].filter(
+      (element) => (element.lastElementChild as HTMLElement).style.backgroundColor !== "",
+    );
+    expect(tinted).toEqual([]);
+  });
+});
+
+describe("QuillomarBoard moves", () => {
+  it("reports tap-tap moves, legal or not, without changing the position", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: start, onMove });
+    fireEvent.click(square("e2"));
+    fireEvent.click(square("e4"));
+    fireEvent.click(square("a1"));
+    fireEvent.click(square("h5"));
+    expect(onMove.mock.calls).toEqual([
+      [{ from: "e2", to: "e4", promotion: O.none }],
+      [{ from: "a1", to: "h5", promotion: O.none }],
+    ]);
+    expect(square("e2").querySelector("img")).not.toBeNull();
+  });
+
+  it("keeps the selection when the owner gives a new position", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    const { configure } = await renderOwner({ fen: start, onMove });
+    fireEvent.click(square("g1"));
+    configure({ fen: afterE4, onMove });
+    fireEvent.click(square("f3"));
+    expect(onMove).toHaveBeenCalledWith({ from: "g1", to: "f3", promotion: O.none });
+  });
+
+  it("asks for the piece of a promotion and reports the choice", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: promotion, onMove });
+    fireEvent.click(square("a7"));
+    fireEvent.click(square("a8"));
+    const chooser = await screen.findByRole("dialog", { name: "Promote to" });
+    const choices = [...chooser.querySelectorAll("button")].map((button) =>
+      button.getAttribute("aria-label"),
+    );
+    expect(choices).toEqual(["White queen", "White knight", "White rook", "White bishop"]);
+    expect(chooser.querySelector("img")?.getAttribute("src")).toBe("/assets/defaultPieces/w/q.svg");
+    expect(onMove).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "White knight" }));
+    await waitFor(() =>
+      expect(onMove).toHaveBeenCalledWith({ from: "a7", to: "a8", promotion: O.some("n") }),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("shows the white pieces when Black promotes", async () => {
+    await renderOwner({ fen: "k6K/8/8/8/8/8/p7/8 b - - 0 1" });
+    fireEvent.click(square("a2"));
+    fireEvent.click(square("a1"));
+    const chooser = await screen.findByRole("dialog", { name: "Promote to" });
+    const sources = [...chooser.querySelectorAll("img")].map((image) => image.getAttribute("src"));
+    expect(sources.every((source) => source?.includes("/defaultPieces/w/"))).toBe(true);
+  });
+
+  it("drops the move when the chooser is dismissed", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: promotion, onMove });
+    fireEvent.click(square("a7"));
+    fireEvent.click(square("a8"));
+    const chooser = await screen.findByRole("dialog", { name: "Promote to" });
+    fireEvent.keyDown(chooser, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(onMove).not.toHaveBeenCalled();
+    expect(square("a7").querySelector("img")).not.toBeNull();
+  });
+
+  it("reports a last-rank pawn move of the side not to move without asking", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: "8/P7/8/8/8/8/8/k6K b - - 0 1", onMove });
+    fireEvent.click(square("a7"));
+    fireEvent.click(square("a8"));
+    expect(onMove).toHaveBeenCalledWith({ from: "a7", to: "a8", promotion: O.none });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("QuillomarBoard sounds", () => {
+  const cases: readonly [string, string, string, "move" | "capture" | "none"][] = [
+    ["the same FEN again", start, start, "none"],
+    ["a FEN that differs only in its counters", start, start.replace(" 0 1", " 3 7"), "move"],
+    ["a move", start, afterE4, "move"],
+    ["a capture", "4k3/8/8/3p4/4P3/8/8/4K3 w - - 0 1", "4k3/8/8/3P4/8/8/8/4K3 b - - 0 1", "capture"],
+    [
+      "a promotion with capture",
+      "1r2k3/P7/8/8/8/8/8/4K3 w - - 0 1",
+      "1Q2k3/8/8/8/8/8/8/4K3 b - - 0 1",
+      "capture",
+    ],
+    ["a castling move", "4k3/8/8/8/8/8/8/4K2R w K - 0 1", "4k3/8/8/8/8/8/8/5RK1 b - - 1 1", "move"],
+  ];
+
+  it.each(cases)("plays for %s", async (_, before, after, expected) => {
+    const { configure } = await renderOwner({ fen: before });
+    configure({ fen: after });
+    expect(moveSound).toHaveBeenCalledTimes(expected === "move" ? 1 : 0);
+    expect(captureSound).toHaveBeenCalledTimes(expected === "capture" ? 1 : 0);
+  });
+
+  it("plays nothing for the first position", async () => {
+    await renderOwner({ fen: start });
+    expect(moveSound).not.toHaveBeenCalled();
+    expect(captureSound).not.toHaveBeenCalled();
+  });
+
+  it("plays nothing on any change while playSound is false", async () => {
+    const { configure } = await renderOwner({ fen: start, playSound: false });
+    configure({ fen: afterE4, playSound: false });
+    configure({ fen: "4k3/8/8/8/8/8/8/4K3 w - - 0 1", playSound: false });
+    expect(moveSound).not.toHaveBeenCalled();
+    expect(captureSound).not.toHaveBeenCalled();
+  });
+});
