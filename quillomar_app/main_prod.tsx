@@ -1,16 +1,22 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { startApp } from "./app";
+import { AppEnv } from "./app_env";
+import { firebaseApp } from "./firebase/firebase_app";
+import { settings } from "./settings";
 
-document.title = "Quillomar";
-
-function Root() {
-  return <main>Quillomar</main>;
+async function main(): Promise<void> {
+  const initialised = Promise.resolve().then(() => firebaseApp());
+  // Logged whether or not it worked; a failure then ends start-up here, with nothing mounted.
+  await initialised.finally(() => console.debug("🔥 Firebase initialized")).catch(() => {});
+  await initialised;
+  const env = new AppEnv(
+    settings.envName,
+    settings.apiBaseUrl,
+    settings.academyId,
+    settings.s3BaseUrl,
+    settings.coreBaseUrl,
+    settings.engineBaseUrl,
+  );
+  void startApp(env);
 }
 
-const container = document.getElementById("root");
-if (container === null) throw new Error("The page has no #root element");
-createRoot(container).render(
-  <StrictMode>
-    <Root />
-  </StrictMode>,
-);
+void main();
