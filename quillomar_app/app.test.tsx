@@ -3,7 +3,7 @@ import * as O from "fp-ts/Option";
 import { I18nextProvider } from "react-i18next";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { type App, AppView, followCurrentUser } from "./app";
+import { type App, AppView, followCurrentUser, startApp } from "./app";
 import { initLocalization } from "./i18n/localization";
 import type { User } from "./models/user";
 import { Navigator } from "./navigation/navigator";
@@ -147,5 +147,19 @@ describe("AppView", () => {
     events.next(O.some(bo));
     expect(O.toUndefined(store.auth.user)).toBe(ada);
     expect(events.observed).toBe(false);
+  });
+});
+
+describe("startApp", () => {
+  it("mounts nothing when the translations fail to load", async () => {
+    const container = document.createElement("div");
+    await expect(
+      startApp(testEnv, container, () => Promise.reject(new Error("no translations"))),
+    ).rejects.toThrow("no translations");
+    expect(container.childElementCount).toBe(0);
+  });
+
+  it("needs a place to mount", async () => {
+    await expect(startApp(testEnv, null)).rejects.toThrow("no #root element");
   });
 });
