@@ -1,0 +1,126 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import * as O from "fp-ts/Option";
+import type { QmGame } from "quillomar_core/models/qm_game";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { PRIMARY_SWATCH } from "../../stores/theme_store";
+import { useBase } from "../../util/base_state";
+import { GameNavigator } from "../../widgets/chess/game_navigator";
+import type { PlayerDetails } from "../../widgets/chess/player_details";
+import { errorColor } from "../../widgets/custom_snack_bar";
+import { readableTextColor } from "../../widgets/readable_color";
+import { loadStoredGame } from "./stored_game_loader";
+
+export interface GameNavigatorPageProps {
+  readonly title: string;
+  /** The id of the stored game to show. */
+  readonly gameUuid: string;
+  readonly white: O.Option<PlayerDetails>;
+  readonly black: O.Option<PlayerDetails>;
+}
+
+type PageState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly game: QmGame }
+  | { readonly kind: "failed" };
+
+// White on the theme's orange is too faint for the title's size; the nearest legible shade is used.
+const titleColor = readableTextColor("#FFFFFF", PRIMARY_SWATCH[500]);
+
+/** A stored game, fetched once per opening, shown in a navigator whose board cannot be touched. */
+export function GameNavigatorPage({ title, gameUuid, white, black }: GameNavigatorPageProps): ReactNode {
+  const { t } = useTranslation();
+  const { navigator, appApi } = useBase();
+  const [state, setState] = useState<PageState>({ kind: "loading" });
+  const mounted = useRef(false);
+
+  const init = useCallback(async (): Promise<void> => {
+    let next: PageState;
+    try {
+      next = { kind: "loaded", game: await loadStoredGame(appApi, gameUuid) };
+    } catch (error) {
+      console.debug("Stored game Error: ", error);
+      next = { kind: "failed" };
+    }
+    // A page closed meanwhile drops the result.
+    if (mounted.current) setState(next);
+  }, [appApi, gameUuid]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [init]);
+
+  const retry = (): void => {
+    setState({ kind: "loading" });
+    void init();
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: "8px" }}>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              aria-label={t("gameNavigator.Back")}
+              onClick={() => navigator.pop()}
+              sx={{ color: titleColor, width: 25, minWidth: 25, padding: 0 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="titleLarge" component="h1" sx={{ color: titleColor }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {state.kind === "loading" && (
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress aria-label={t("gameNavigator.Loading")} />
+          </div>
+        )}
+        {state.kind === "failed" && (
+          <div
+            role="alert"
+            style={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 12,
+              padding: 16,
+            }}
+          >
+            <Typography variant="bodyMedium" sx={{ color: readableTextColor(errorColor, "#FFFFFF") }}>
+              {t("gameNavigator.Could not load the game")}
+            </Typography>
+            <Button variant="contained" onClick={retry}>
+              {t("gameNavigator.Retry")}
+            </Button>
+          </div>
+        )}
+        {state.kind === "loaded" && (
+          <GameNavigator
+            game={O.some(state.game)}
+            showSearch={false}
+            boardLocked
+            white={white}
+            black={black}
+          />
+        )}
+      </main>
+    </div>
+  );
+}
