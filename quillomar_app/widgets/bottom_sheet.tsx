@@ -99,6 +99,8 @@ function SheetFrame({
       slotProps={{
         paper: {
           className: "qm-bottom-sheet",
+          role: "dialog",
+          "aria-modal": true,
           style: { height: `${fraction * 100}dvh` },
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden" },
         },
