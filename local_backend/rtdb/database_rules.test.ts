@@ -2,6 +2,7 @@ import { get, onDisconnect, ref, remove, set, update } from "firebase/database";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testConfig } from "../config";
 import { type RunningBackend, startBackend } from "../server";
+import { signToken } from "../tokens";
 import { realtimeDatabaseModule } from "./rtdb_module";
 import { type SdkClient, sdkClient, testSignInModule } from "./testing/sdk_clients";
 import { ValueRecorder } from "./testing/values";
@@ -146,5 +147,29 @@ describe("tournament chat", () => {
     const anonymous = sdkClient(backend.url, config.tokenSecret);
     clients.push(anonymous);
     await readDenied(get(ref(anonymous.db, "tournament-chat/t1")));
+  });
+});
+
+describe("reads over REST", () => {
+  const token = (uuid: string, academyId: string) =>
+    signToken(
+      { token_use: "id", uuid, academyId, exp: Math.floor(Date.now() / 1000) + 600 },
+      config.tokenSecret,
+    );
+
+  it("answer a member of the academy with the value, and refuse others", async () => {
+    backend.context.services.rtdb?.set(`/game-area/${ACADEMY}/ana`, { uuid: "ana", status: "online" });
+    const read = (path: string, headers: Record<string, string> = {}) =>
+      fetch(`${backend.url}/rtdb/${path}`, { headers }).then(async (reply) => [
+        reply.status,
+        await reply.json(),
+      ]);
+    expect(
+      await read(`game-area/${ACADEMY}.json`, { authorization: `Bearer ${token("bo", "north")}` }),
+    ).toEqual([200, { ana: { uuid: "ana", status: "online" } }]);
+    expect(await read(`game-area/${ACADEMY}/bo.json?auth=${token("bo", "north")}`)).toEqual([200, null]);
+    expect((await read(`game-area/${ACADEMY}.json?auth=${token("cy", "south")}`))[0]).toBe(401);
+    expect((await read(`game-area/${ACADEMY}.json`))[0]).toBe(401);
+    expect((await read(`game-area/${ACADEMY}.json?auth=forged`))[0]).toBe(401);
   });
 });

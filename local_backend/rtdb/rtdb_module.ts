@@ -4,9 +4,12 @@ import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import type { BackendModule } from "../context";
+import { verifyToken } from "../tokens";
 import { RealtimeDatabase } from "./database";
+import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
-import { Session } from "./session";
+import { authFromClaims, Session } from "./session";
+import { InvalidPathError, parsePath } from "./tree";
 
 declare module "../context" {
   interface BackendServices {
@@ -20,6 +23,12 @@ export const RULES_FILE = join(dirname(fileURLToPath(import.meta.url)), "databas
 
 /** Where the SDK opens its websocket. */
 export const WEBSOCKET_PATH = "/.ws";
+
+/**
+ * Reads for tests and development tools, as the hosted database's REST interface answers them:
+ * GET /rtdb/<path>.json with the reader's ID token as a bearer token (or "?auth="), under the same rules.
+ */
+export const REST_PREFIX = "/rtdb";
 
 export interface RealtimeDatabaseModuleOptions {
   readonly rules?: DatabaseRules;
@@ -59,6 +68,34 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         const path = new URL(request.url ?? "/", "http://localhost").pathname;
         if (path !== WEBSOCKET_PATH) return;
         sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
+      });
+      context.app.get(`${REST_PREFIX}/*`, async (request, reply) => {
+        const wildcard = (request.params as { "*": string })["*"];
+        if (!wildcard.endsWith(".json")) return reply.code(404).send({ error: "Paths end with .json" });
+        let path: readonly string[];
+        try {
+          path = parsePath(decodeURIComponent(wildcard.slice(0, -".json".length)));
+        } catch (error) {
+          if (error instanceof InvalidPathError || error instanceof URIError) {
+            return reply.code(400).send({ error: "Invalid path" });
+          }
+          throw error;
+        }
+        const header = request.headers.authorization;
+        const query = request.query as { auth?: unknown };
+        const token = header?.startsWith("Bearer ") ? header.slice("Bearer ".length) : query.auth;
+        let auth: RuleAuth = null;
+        if (typeof token === "string" && token !== "") {
+          try {
+            const claims = verifyToken(token, context.config.tokenSecret);
+            if (claims.token_use !== "id") throw new Error("not an ID token");
+            auth = authFromClaims(claims);
+          } catch {
+            return reply.code(401).send({ error: "Could not parse auth token." });
+          }
+        }
+        if (!database.canRead(auth, path)) return reply.code(401).send({ error: "Permission denied" });
+        return reply.type("application/json").send(JSON.stringify(database.valueAt(path)));
       });
       context.app.addHook("preClose", (done) => {
         for (const client of sockets.clients) client.terminate();
