@@ -16,6 +16,12 @@ export const settings = {
   coreBaseUrl: setting(env.VITE_CORE_BASE_URL, localBackend),
   engineBaseUrl: setting(env.VITE_ENGINE_BASE_URL, `${localBackend}/engine`),
   minVersionUrl: setting(env.VITE_MIN_VERSION_URL, `${localBackend}/version/minimum.json`),
+  /** The version this build reports to the minimum-version gate. */
+  appVersion: setting(env.VITE_APP_VERSION, "1.27.0"),
+  /** The numeric id of the app's App Store page; empty: "Update" opens nothing on iOS. */
+  appStoreId: setting(env.VITE_APP_STORE_ID, ""),
+  /** The package id of the app's Play Store page; empty: "Update" opens nothing on Android. */
+  playStorePackage: setting(env.VITE_PLAY_STORE_PACKAGE, ""),
   firebaseApiKey: setting(env.VITE_FIREBASE_API_KEY, "local-api-key"),
   firebaseProjectId: setting(env.VITE_FIREBASE_PROJECT_ID, "quillomar-local"),
   firebaseAppId: setting(env.VITE_FIREBASE_APP_ID, "quillomar-local-app"),

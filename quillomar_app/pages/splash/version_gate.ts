@@ -1,15 +1,10 @@
 // The version this build reports to the minimum-version gate, and where "Update" leads.
-
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== "" ? value : fallback;
-}
+import { settings } from "../../settings";
 
 export const versionGateSettings = {
-  appVersion: setting(import.meta.env.VITE_APP_VERSION, "1.27.0"),
-  /** The numeric id of the app's App Store page; empty: "Update" opens nothing on iOS. */
-  appStoreId: setting(import.meta.env.VITE_APP_STORE_ID, ""),
-  /** The package id of the app's Play Store page; empty: "Update" opens nothing on Android. */
-  playStorePackage: setting(import.meta.env.VITE_PLAY_STORE_PACKAGE, ""),
+  appVersion: settings.appVersion,
+  appStoreId: settings.appStoreId,
+  playStorePackage: settings.playStorePackage,
 } as const;
 
 /** Taken when the minimum-version document cannot be read, so an unreachable document lets the app start. */
