@@ -177,20 +177,24 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
     .poll(async () => ((await seen(eli, "chat")).at(-1) as { body: string }[]).map((message) => message.body))
     .toEqual(["first", "second"]);
 
-  // The backend starts a game for both players; each hears of it on its action node.
+  // The backend starts a game for both players; each hears of it on its action node. (Players other than
+  // the demo account, whose home screen other tests open.)
+  const gusContext = await browser.newContext();
+  const gus = await openProbe(gusContext);
+  const gusUid = await signIn(gus, "gus", "gus-plays-chess");
   const eliUid = await eli.evaluate(() => {
     const probe = (window as unknown as { probe: Probe }).probe;
     return (probe.auth as { currentUser: { uid: string } }).currentUser.uid;
   });
   await listen(eli, "action", `users/${eliUid}/action`);
   await lastSeen(eli, "action").toBeNull();
-  const anaToken = await ana.evaluate(() => {
+  const eliToken = await eli.evaluate(() => {
     const probe = (window as unknown as { probe: Probe }).probe;
     return (probe.auth as { currentUser: { getIdToken(): Promise<string> } }).currentUser.getIdToken();
   });
   const player = (id: string, name: string) => ({ id, name, online: true, rating: 0, isBot: false });
-  const created = await ana.request.post(`${E2E_BACKEND_URL}/api/v2/live-game-v3`, {
-    headers: { authorization: `Bearer ${anaToken}`, "x-academy-id": "academy-north-star" },
+  const created = await eli.request.post(`${E2E_BACKEND_URL}/api/v2/live-game-v3`, {
+    headers: { authorization: `Bearer ${eliToken}`, "x-academy-id": "academy-north-star" },
     data: {
       id: "",
       clockConfig: { limit: { w: 300, b: 300 }, increment: 0 },
@@ -202,12 +206,24 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
         simulId: null,
         tournamentId: null,
       },
-      players: { w: player(anaUid, "Ana Ribeiro"), b: player(eliUid, "Eli Brandt") },
+      players: { w: player(gusUid, "Gus"), b: player(eliUid, "Eli Brandt") },
     },
   });
   expect(created.status()).toBe(200);
   const { id } = (await created.json()) as { id: string };
   await lastSeen(eli, "action").toEqual({ type: "live-game-start", payload: { liveGameId: id } });
+  // A user clears its own action.
+  await listen(gus, "action", `users/${gusUid}/action`);
+  await lastSeen(gus, "action").toEqual({ type: "live-game-start", payload: { liveGameId: id } });
+  await gus.evaluate(
+    async ({ sdk, uid }) => {
+      const { ref, remove } = await import(`${sdk}/firebase-database.js`);
+      await remove(ref((window as unknown as { probe: Probe }).probe.db, `users/${uid}/action`));
+    },
+    { sdk: SDK_BASE, uid: gusUid },
+  );
+  await lastSeen(gus, "action").toBeNull();
+  await gusContext.close();
 
   // A removal registered on disconnect runs when the browser goes away.
   await eli.evaluate(
