@@ -68,6 +68,7 @@ describe("custom-token sign-in", () => {
       lastname: "Ribeiro",
       role: 100,
       claims: "",
+      academyId: config.academyId,
       firebase: { sign_in_provider: "custom" },
     });
     expect(Number(claims.exp) - Number(claims.iat)).toBe(3600);
@@ -83,7 +84,7 @@ describe("custom-token sign-in", () => {
     const now = Math.floor(Date.now() / 1000);
     const value =
       token === "ID"
-        ? issueIdToken(ana, now, config.tokenSecret, now)
+        ? issueIdToken(ana, config.academyId, now, config.tokenSecret, now)
         : token === "EXPIRED"
           ? issueCustomToken(ana.uuid, config.tokenSecret, now - 7200)
           : token;
@@ -102,7 +103,7 @@ describe("account lookup", () => {
   });
 
   it.each([
-    ["an expired token", "TOKEN_EXPIRED", () => issueIdToken(ana, 1000, config.tokenSecret, 1000)],
+    ["an expired token", "TOKEN_EXPIRED", () => issueIdToken(ana, config.academyId, 1000, config.tokenSecret, 1000)],
     [
       "a forged token",
       "INVALID_ID_TOKEN",
@@ -113,7 +114,7 @@ describe("account lookup", () => {
       "USER_NOT_FOUND",
       () => {
         const now = Math.floor(Date.now() / 1000);
-        const token = issueIdToken(ana, now, config.tokenSecret, now);
+        const token = issueIdToken(ana, config.academyId, now, config.tokenSecret, now);
         context.services.users?.delete(ana.uuid);
         return token;
       },

@@ -93,7 +93,7 @@ export function registerAuthEmulatorRoutes(app: FastifyInstance, users: UserDire
       const now = nowSeconds();
       return {
         kind: "identitytoolkit#VerifyCustomTokenResponse",
-        idToken: issueIdToken(user, now, secret, now),
+        idToken: issueIdToken(user, users.academyId, now, secret, now),
         refreshToken: issueRefreshToken(user.uuid, now, secret),
         expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
         isNewUser: false,
@@ -141,7 +141,7 @@ export function registerAuthEmulatorRoutes(app: FastifyInstance, users: UserDire
       }
       // A deleted account cannot go on: its refresh token dies with it.
       const user = account(grant.uid);
-      const idToken = issueIdToken(user, grant.authTime, secret, nowSeconds());
+      const idToken = issueIdToken(user, users.academyId, grant.authTime, secret, nowSeconds());
       return {
         access_token: idToken,
         expires_in: String(ID_TOKEN_LIFETIME_SECONDS),

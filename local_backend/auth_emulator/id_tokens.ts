@@ -11,6 +11,7 @@ export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
 export function issueIdToken(
   user: DirectoryUser,
+  academyId: string,
   authTime: number,
   secret: string,
   nowSeconds: number,
@@ -32,6 +33,8 @@ export function issueIdToken(
       firstname: user.firstname,
       lastname: user.lastname,
       role: user.role,
+      // The database rules keep each student inside its own academy's nodes.
+      academyId,
       // The app reads the signed-in user's avatar from this claim.
       claims: user.avatar,
     },

@@ -42,7 +42,7 @@ function seeded(username: string): DirectoryUser {
 
 function bearer(user: DirectoryUser, nowSeconds = Math.floor(Date.now() / 1000)) {
   return {
-    authorization: `Bearer ${issueIdToken(user, nowSeconds, config.tokenSecret, nowSeconds)}`,
+    authorization: `Bearer ${issueIdToken(user, config.academyId, nowSeconds, config.tokenSecret, nowSeconds)}`,
     "x-academy-id": academyId,
   };
 }

@@ -29,7 +29,7 @@ async function as(username: string, options: InjectOptions) {
   if (user === undefined) throw new Error(`no seeded user ${username}`);
   const now = Math.floor(Date.now() / 1000);
   const headers = {
-    authorization: `Bearer ${issueIdToken(user, now, config.tokenSecret, now)}`,
+    authorization: `Bearer ${issueIdToken(user, config.academyId, now, config.tokenSecret, now)}`,
     "x-academy-id": config.academyId,
   };
   const reply = await app.inject({ ...options, headers });
