@@ -1,0 +1,202 @@
+import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { Chess } from "chess.js";
+import { expectAccessible } from "./accessibility";
+import { buildHarness, harnessBase } from "./chess_views_harness/build";
+import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
+import { saveScreenshot } from "./screenshots";
+
+// The chess views on the test page built from the app's own modules (see chess_views_harness/main.tsx),
+// served beside the built app on its origin.
+
+test.describe.configure({ mode: "serial" });
+
+let harness = "";
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  harness = await buildHarness(E2E_BACKEND_URL);
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route(`${E2E_APP_URL}${harnessBase}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(harnessBase.length);
+    const file = join(harness, decodeURIComponent(path));
+    const found = path !== "" && existsSync(file) && statSync(file).isFile();
+    await route.fulfill({ path: found ? file : join(harness, "index.html") });
+  });
+});
+
+const start = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
+
+async function openBoard(page: Page, fen: string, extra: Record<string, string> = {}): Promise<void> {
+  const query = new URLSearchParams({ screen: "board", fen, ...extra });
+  await page.goto(`${harnessBase}?${query}`);
+  await expect(page.getByTestId("quillomar-board")).toBeVisible();
+}
+
+const square = (page: Page, name: string): Locator => page.locator(`[data-square="${name}"]`);
+const reported = (page: Page): Locator => page.getByTestId("reported-moves").locator("li");
+
+async function center(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("The element is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger put down on the first square, moved in small steps over the others and lifted on the last. */
+async function touchDrag(page: Page, ...squares: Locator[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const points = await Promise.all(squares.map(center));
+  const [first] = points;
+  if (first === undefined) throw new Error("A drag needs a square to start on");
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
+  let from = first;
+  for (const to of points.slice(1)) {
+    const steps = 12;
+    for (let step = 1; step <= steps; step++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    from = to;
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+test("tapping a piece and then its target reports the move", async ({ page }) => {
+  await openBoard(page, start);
+  await expectAccessible(page);
+  await square(page, "e2").tap();
+  await square(page, "e4").tap();
+  await expect(reported(page)).toHaveText(["e2e4"]);
+  // The board only reports: the position stays until its owner gives a new one.
+  await expect(square(page, "e2").getByRole("button", { name: "White pawn" })).toBeVisible();
+});
+
+test("dragging a piece onto another square reports the move", async ({ page }) => {
+  await openBoard(page, start);
+  await touchDrag(page, square(page, "g1"), square(page, "f3"));
+  await expect(reported(page)).toHaveText(["g1f3"]);
+  // A piece taken up and put back on its own square makes no move.
+  await touchDrag(page, square(page, "b1"), square(page, "b3"), square(page, "b1"));
+  await touchDrag(page, square(page, "b2"), square(page, "b4"));
+  await expect(reported(page)).toHaveText(["g1f3", "b2b4"]);
+});
+
+test("a promotion asks for the piece and reports it", async ({ page }, testInfo) => {
+  await openBoard(page, "8/P7/8/8/8/8/8/k6K w - - 0 1", { apply: "1" });
+  await square(page, "a7").tap();
+  await square(page, "a8").tap();
+  const chooser = page.getByRole("dialog", { name: "Promote to" });
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByRole("button")).toHaveCount(4);
+  await expect(chooser.locator("img").first()).toHaveAttribute(
+    "src",
+    `${harnessBase}assets/defaultPieces/w/q.svg`,
+  );
+  await expectAccessible(page);
+  await saveScreenshot(page, testInfo, "promotion-chooser");
+  await chooser.getByRole("button", { name: "White queen" }).tap();
+  await expect(chooser).toBeHidden();
+  await expect(reported(page)).toHaveText(["a7a8q"]);
+  await expect(square(page, "a8").getByRole("button", { name: "White queen" })).toBeVisible();
+});
+
+test("with orientation black, a1 is at the top right", async ({ page }) => {
+  await openBoard(page, start, { orientation: "b" });
+  await expectAccessible(page);
+  const board = await page.getByTestId("quillomar-board").boundingBox();
+  const a1 = await square(page, "a1").boundingBox();
+  const h8 = await square(page, "h8").boundingBox();
+  if (board === null || a1 === null || h8 === null) throw new Error("The board is not on screen");
+  expect(a1.y).toBeCloseTo(board.y, 0);
+  expect(a1.x + a1.width).toBeCloseTo(board.x + board.width, 0);
+  expect(h8.x).toBeCloseTo(board.x, 0);
+  expect(h8.y + h8.height).toBeCloseTo(board.y + board.height, 0);
+});
+
+// Alekhine - Capablanca, New York 1924 (public-domain game score), 35 plies.
+const masterGame = {
+  id: "new-york-1924-alekhine-capablanca",
+  pgn:
+    "1. d4 d5 2. c4 c6 3. Nc3 Nf6 4. e3 Bf5 5. cxd5 cxd5 6. Qb3 Bc8 7. Nf3 e6 8. Bd3 Nc6 9. O-O Bd7 " +
+    "10. Bd2 Qb6 11. Qd1 Bd6 12. Rc1 O-O 13. Na4 Qd8 14. Nc5 Bxc5 15. Rxc5 Ne4 16. Bxe4 dxe4 17. Ne5 Nxe5 " +
+    "18. dxe5",
+};
+
+/** The stored-game JSON of a PGN's main line, as the game store serves it. */
+function storedGameJson(pgn: string): unknown {
+  const chess = new Chess();
+  chess.loadPgn(pgn);
+  const content = chess.history({ verbose: true }).map((move) => ({ u: move.lan }));
+  return { meta: { t: { White: "Alekhine, A", Black: "Capablanca, J", Event: "New York" } }, content };
+}
+
+test("the game viewer steps through a stored master game on a locked board", async ({ page }, testInfo) => {
+  await page.route(`${E2E_BACKEND_URL}/api/v2/gamestore/games/*`, (route) =>
+    route.fulfill({
+      json: route.request().url().endsWith(`/${masterGame.id}`) ? storedGameJson(masterGame.pgn) : {},
+      headers: { "access-control-allow-origin": E2E_APP_URL },
+    }),
+  );
+  const query = new URLSearchParams({
+    screen: "viewer",
+    uuid: masterGame.id,
+    title: "New York 1924",
+    white: "Alexander",
+  });
+  await page.goto(`${harnessBase}?${query}`);
+  await expect(page.getByRole("heading", { name: "New York 1924" })).toBeVisible();
+  await expect(page.getByTestId("pgn-text-box")).toContainText("18. dxe5");
+  await expectAccessible(page);
+
+  const pieceOn = (name: string): Locator => square(page, name).locator("img");
+  await expect(pieceOn("d2")).toHaveAttribute("alt", "White pawn");
+  await page.getByRole("button", { name: "Next move" }).tap();
+  await expect(pieceOn("d4")).toHaveAttribute("alt", "White pawn");
+  await page.getByRole("button", { name: "Next move" }).tap();
+  await expect(pieceOn("d5")).toHaveAttribute("alt", "Black pawn");
+  await page.getByRole("button", { name: "Last move" }).tap();
+  await expect(pieceOn("e5")).toHaveAttribute("alt", "White pawn");
+  await expect(pieceOn("e4")).toHaveAttribute("alt", "Black pawn");
+  await page.getByRole("button", { name: "Previous move" }).tap();
+  await expect(pieceOn("e5")).toHaveAttribute("alt", "Black knight");
+  await saveScreenshot(page, testInfo, "game-viewer");
+
+  // The board takes no touch: no selection, no move, no error bar.
+  await square(page, "g1").tap({ force: true });
+  await square(page, "h1").tap({ force: true });
+  await expect(page.getByText("Invalid move")).toHaveCount(0);
+  await expect(pieceOn("g1")).toHaveAttribute("alt", "White king");
+
+  await page.getByRole("button", { name: "Flip board" }).tap();
+  await expect(page.getByTestId("player-top")).toContainText("Alexander Player");
+  await page.getByRole("button", { name: "First move" }).tap();
+  await expect(pieceOn("d2")).toHaveAttribute("alt", "White pawn");
+});
+
+test("the game viewer says when the game cannot be loaded, and loads it on retry", async ({ page }) => {
+  let requests = 0;
+  await page.route(`${E2E_BACKEND_URL}/api/v2/gamestore/games/*`, (route) => {
+    requests += 1;
+    return route.fulfill(
+      requests === 1
+        ? {
+            status: 404,
+            json: { message: "Not found" },
+            headers: { "access-control-allow-origin": E2E_APP_URL },
+          }
+        : { json: storedGameJson(masterGame.pgn), headers: { "access-control-allow-origin": E2E_APP_URL } },
+    );
+  });
+  await page.goto(`${harnessBase}?${new URLSearchParams({ screen: "viewer", uuid: masterGame.id })}`);
+  await expect(page.getByRole("alert")).toContainText("The game could not be loaded.");
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Retry" }).tap();
+  await expect(page.getByTestId("pgn-text-box")).toContainText("18. dxe5");
+});
