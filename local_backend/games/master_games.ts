@@ -1,0 +1,95 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { OpeningBook } from "./openings";
+import { replaySans, splitPgnGames } from "./pgn";
+import { Position, uciOf } from "./position";
+import { type StoredGameJson, storedGameJson } from "./stored_game";
+import { zobristHash } from "./zobrist";
+
+/** One game of the master-games database, as read from the seed's PGN. */
+export interface MasterGame {
+  readonly id: string;
+  /** The PGN header tags, with "Opening" and "Variation" added from the openings table. */
+  readonly tags: Readonly<Record<string, string>>;
+  readonly uciMoves: readonly string[];
+  /** The year of the "Date" tag, 0 when it is unknown. */
+  readonly year: number;
+}
+
+function yearOf(date: string | undefined): number {
+  const match = /^(\d{4})/.exec(date ?? "");
+  return match === null ? 0 : Number(match[1]);
+}
+
+/**
+ * The master games, built at start from the PGN files, with an index from the hash of every position of
+ * every game to the games that reach it.
+ */
+export class MasterGameLibrary {
+  private readonly games = new Map<string, MasterGame>();
+  /** Position hash to the ids of the games that reach it, each id once, in library order. */
+  private readonly index = new Map<string, string[]>();
+
+  /** Reads every "*.pgn" of `dir` in name order; the games are numbered "mg-0001", ... in that order. */
+  static fromDirectory(dir: string, openings: OpeningBook): MasterGameLibrary {
+    const library = new MasterGameLibrary();
+    for (const file of readdirSync(dir)
+      .filter((name) => name.endsWith(".pgn"))
+      .sort()) {
+      for (const game of splitPgnGames(readFileSync(join(dir, file), "utf8"))) {
+        const id = `mg-${String(library.games.size + 1).padStart(4, "0")}`;
+        const hashes: string[] = [];
+        let line: ReturnType<typeof replaySans>;
+        try {
+          line = replaySans(game.sans, Position.START_FEN, (position) => hashes.push(zobristHash(position)));
+        } catch (error) {
+          throw new Error(`${file}, game ${id}: ${(error as Error).message}`);
+        }
+        const tags = Object.fromEntries(game.tags);
+        const opening = openings.classify(hashes, tags.ECO ?? "");
+        if (opening !== undefined) {
+          tags.Opening = opening.opening;
+          tags.Variation = opening.variation;
+        }
+        library.add({ id, tags, uciMoves: line.moves.map(uciOf), year: yearOf(tags.Date) }, hashes);
+      }
+    }
+    return library;
+  }
+
+  private add(game: MasterGame, positionHashes: readonly string[]): void {
+    this.games.set(game.id, game);
+    for (const hash of new Set(positionHashes)) {
+      const ids = this.index.get(hash);
+      if (ids === undefined) this.index.set(hash, [game.id]);
+      else ids.push(game.id);
+    }
+  }
+
+  get size(): number {
+    return this.games.size;
+  }
+
+  all(): readonly MasterGame[] {
+    return [...this.games.values()];
+  }
+
+  get(id: string): MasterGame | undefined {
+    return this.games.get(id);
+  }
+
+  storedGame(id: string): StoredGameJson | undefined {
+    const game = this.games.get(id);
+    return game === undefined ? undefined : storedGameJson(game.tags, Position.START_FEN, game.uciMoves);
+  }
+
+  /** The ids of the games reaching a position; sorted, the most recent games come first. */
+  gameIdsAt(positionHash: string, sorted: boolean): readonly string[] {
+    const ids = this.index.get(positionHash) ?? [];
+    if (!sorted) return [...ids];
+    return [...ids].sort((a, b) => {
+      const byYear = (this.games.get(b)?.year ?? 0) - (this.games.get(a)?.year ?? 0);
+      return byYear !== 0 ? byYear : a < b ? -1 : a > b ? 1 : 0;
+    });
+  }
+}
