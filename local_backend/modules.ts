@@ -1,5 +1,6 @@
 import { authEmulatorModule } from "./auth_emulator/auth_emulator_module";
 import type { BackendModule } from "./context";
+import { gamesModule } from "./games/games_module";
 import { identityModule } from "./identity/identity_module";
 import { liveStatusModule } from "./live_status/live_status_module";
 import { computerMoveModule } from "./routes/computer_move";
@@ -7,6 +8,7 @@ import { healthModule } from "./routes/health";
 import { liveGameModule } from "./routes/live_game";
 import { minVersionModule } from "./routes/min_version";
 import { realtimeDatabaseModule } from "./rtdb/rtdb_module";
+import { tournamentsModule } from "./tournaments/tournaments_module";
 
 // Registration order matters: a module may use the services of those before it.
 export const backendModules: readonly BackendModule[] = [
@@ -14,8 +16,10 @@ export const backendModules: readonly BackendModule[] = [
   minVersionModule,
   computerMoveModule,
   identityModule,
+  gamesModule,
   authEmulatorModule,
   realtimeDatabaseModule,
   liveGameModule,
   liveStatusModule,
+  tournamentsModule,
 ];
