@@ -1,6 +1,7 @@
 import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
+import { HomePage } from "../pages/home/home_page";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
@@ -31,7 +32,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("splash", true, (_, context) => <SplashPage context={context} />),
   route("login", true, (_, context) => <LoginPage context={context} />),
   route("signup", true, notYetBuilt),
-  route("home", true, notYetBuilt),
+  route("home", true, () => <HomePage initialTab={0} />),
   route("/study", true, notYetBuilt),
   route("/course_details", true, notYetBuilt),
   route("StudySolvePage", true, notYetBuilt),

@@ -1,0 +1,146 @@
+import * as O from "fp-ts/Option";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { Subscription } from "rxjs";
+import { appLifecycleStates } from "../../navigation/app_lifecycle";
+import { linkStream } from "../../navigation/browser_history";
+import type { Navigator } from "../../navigation/navigator";
+import { emptySettings, PageRoute } from "../../navigation/route";
+import { useBase } from "../../util/base_state";
+import { takeLaunchLink } from "../../util/deep_links";
+import { UnavailablePage } from "../unavailable/unavailable_page";
+import { buildBotSheet } from "./bot_sheet";
+import { listenToActions } from "./home_actions";
+import { HomeBottomNav } from "./home_bottom_nav";
+import { type HomeLinkTarget, homeLinkTarget } from "./home_links";
+import { HomePageStore } from "./home_page_store";
+import { homeSections } from "./home_sections";
+import { CourseDetailsPageArgs, QuizSolvePageArgs } from "./link_route_args";
+import { handleLiveGameStartAction } from "./live_game_start";
+import { buildLogoutModal } from "./logout_modal";
+import { type MoreMenuValue, showMoreMenu } from "./more_menu";
+import { followPresence } from "./presence";
+
+/** Does what a link asks of the home screen. */
+function openLinkTarget(target: HomeLinkTarget, store: HomePageStore, navigator: Navigator): void {
+  switch (target.kind) {
+    case "tab":
+      store.setCurrentNavIndex(target.index);
+      return;
+    case "course":
+      void navigator.pushNamed("/course_details", new CourseDetailsPageArgs(target.courseId));
+      return;
+    case "quiz":
+      void navigator.pushNamed("QuizSolvePage", new QuizSolvePageArgs(target.quizId));
+      return;
+    case "bot":
+      store.setBot(target.bot);
+      void buildBotSheet(navigator, target.bot);
+      return;
+  }
+}
+
+/** A screen of the game databases, pushed without a route name; a placeholder until they are built. */
+function pushPendingScreen(navigator: Navigator, title: string, screenName: string): void {
+  void navigator.push(new PageRoute(() => <UnavailablePage routeName={title} />, emptySettings, screenName));
+}
+
+function runMoreEntry(value: MoreMenuValue, navigator: Navigator): void {
+  switch (value) {
+    case "profile":
+      void navigator.pushNamed("/profile-view");
+      return;
+    case "tomevault":
+      pushPendingScreen(navigator, "Tomevault", "TomevaultPage");
+      return;
+    case "games":
+      pushPendingScreen(navigator, "My Games", "MyGamesPage");
+      return;
+    case "logout":
+      void buildLogoutModal(navigator);
+      return;
+  }
+}
+
+/**
+ * The signed-in student's main screen: the current tab above the bar of five tabs. It stays mounted under
+ * every screen pushed over it, so what it follows keeps running: the student's action channel, the links
+ * the app is sent, and the lifecycle, by which the student's presence is written and removed.
+ */
+export function HomePage({ initialTab }: { readonly initialTab: number }): ReactNode {
+  const { navigator, appContext, appStore, appService } = useBase();
+  const [store] = useState(() => new HomePageStore(appContext));
+
+  // Each build of the screen itself shows the tab it was made with; tab choices and links change it later.
+  useEffect(() => {
+    store.setCurrentNavIndex(initialTab);
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const subscriptions: Subscription[] = [];
+    subscriptions.push(
+      appLifecycleStates.subscribe((state) => followPresence(state, appStore.auth.user, appService.user)),
+    );
+
+    const handleLink = (link: O.Option<string>) => {
+      if (!mounted || O.isNone(link)) return;
+      const target = homeLinkTarget(link.value);
+      if (O.isSome(target)) openLinkTarget(target.value, store, navigator);
+    };
+    // A later turn, so that the link lands after the first build has chosen its tab.
+    const launch = setTimeout(() => {
+      try {
+        handleLink(takeLaunchLink());
+      } catch {
+        console.debug("falied to get initial uri");
+      }
+    }, 0);
+    subscriptions.push(
+      linkStream.subscribe({
+        next: (link) => handleLink(O.some(link)),
+        error: (error: unknown) => {
+          if (mounted) console.debug(`got err: ${String(error)}`);
+        },
+      }),
+    );
+    subscriptions.push(
+      ...listenToActions(appStore.auth.user, appService.gameInvite, handleLiveGameStartAction),
+    );
+
+    return () => {
+      mounted = false;
+      clearTimeout(launch);
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+  }, [store, navigator, appStore, appService]);
+
+  return <HomeScaffold store={store} navigator={navigator} />;
+}
+
+const HomeScaffold = observer(function HomeScaffold({
+  store,
+  navigator,
+}: {
+  readonly store: HomePageStore;
+  readonly navigator: Navigator;
+}): ReactNode {
+  const { t } = useTranslation();
+  const index = store.currentNavIndex;
+
+  const openMore = async () => {
+    const choice = await showMoreMenu(navigator, t("home.More"));
+    // The entry's action runs once the menu has gone.
+    if (O.isSome(choice)) setTimeout(() => runMoreEntry(choice.value, navigator), 0);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <main key={index} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {homeSections[index]?.body() ?? null}
+      </main>
+      <HomeBottomNav store={store} onMore={() => void openMore()} />
+    </div>
+  );
+});

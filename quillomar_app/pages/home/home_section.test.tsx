@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import * as O from "fp-ts/Option";
+import { describe, expect, it, vi } from "vitest";
+import { renderScreen, testEnv } from "../../util/base_state_testing";
+import { HomeSection, type PageFetcher } from "./home_section";
+import { homeFakes, student } from "./home_test_fixtures";
+
+const page = `<html><body><h2>News</h2><a href="${testEnv.s3HomePageHtml}#events">events</a><a href="https://www.example.org/">site</a><script>alert(1)</script></body></html>`;
+
+async function renderSection(fakes = homeFakes(), fetcher: PageFetcher = async () => page) {
+  const asked: string[] = [];
+  const test = await renderScreen({
+    initialRoute: "home",
+    context: fakes.context,
+    screens: {
+      home: () => (
+        <HomeSection
+          fetcher={(url) => {
+            asked.push(url);
+            return fetcher(url);
+          }}
+        />
+      ),
+    },
+  });
+  return { test, asked };
+}
+
+function frame(): HTMLIFrameElement {
+  return screen.getByTitle("The academy's page") as HTMLIFrameElement;
+}
+
+describe("HomeSection", () => {
+  it("greets the student and shows the academy's page, with the progress area until it has loaded", async () => {
+    const fakes = homeFakes();
+    const { asked } = await renderSection(fakes);
+    expect(screen.getByRole("heading", { name: "Welcome Ana" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(asked).toEqual([testEnv.s3HomePageHtml]);
+    expect(fakes.getAll).toHaveBeenCalledTimes(1);
+
+    await screen.findByTitle("The academy's page");
+    const sandbox = frame().getAttribute("sandbox")?.split(" ") ?? [];
+    expect(sandbox).not.toContain("allow-scripts");
+    expect(sandbox).not.toContain("allow-same-origin");
+    const shown = new DOMParser().parseFromString(frame().getAttribute("srcdoc") ?? "", "text/html");
+    expect(shown.querySelector("script")).toBeNull();
+    expect(
+      [...shown.querySelectorAll("a")].map((a) => [a.getAttribute("href"), a.getAttribute("target")]),
+    ).toEqual([
+      ["about:srcdoc#events", null],
+      ["https://www.example.org/", "_blank"],
+    ]);
+
+    fireEvent.load(frame());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    // A later load (after a jump within the page) leaves it so.
+    fireEvent.load(frame());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("follows the signed-in student, and greets nobody by name when nobody is signed in", async () => {
+    const fakes = homeFakes(O.none);
+    await renderSection(fakes);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Welcome ");
+    act(() => fakes.auth.setUser(student("u-2", "Eli")));
+    expect(screen.getByRole("heading", { name: "Welcome Eli" })).toBeInTheDocument();
+  });
+
+  it("keeps the progress area when the page cannot be read, and ignores a failed collection load", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const fakes = homeFakes();
+    fakes.getAll.mockRejectedValue(new Error("offline"));
+    await renderSection(fakes, () => Promise.reject(new TypeError("Failed to fetch")));
+    await act(() => Promise.resolve());
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByTitle("The academy's page")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Could not load the academy's page:", expect.any(TypeError));
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,32 @@
+import HomeIcon from "@mui/icons-material/Home";
+import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
+import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
+import SchoolIcon from "@mui/icons-material/School";
+import type { ReactNode } from "react";
+import { GameAreaIconWithBadge } from "./game_area_icon";
+import { HomeSection } from "./home_section";
+import { PendingSection } from "./pending_section";
+
+/** One tab of the home screen: its label (a translation key), its bar icon and its body. */
+export interface HomeSectionEntry {
+  readonly label: string;
+  readonly icon: () => ReactNode;
+  readonly body: () => ReactNode;
+}
+
+/** The five tabs, in bar order; "More" opens a menu and its body is empty. */
+export const homeSections: readonly HomeSectionEntry[] = [
+  { label: "home.Home", icon: () => <HomeIcon />, body: () => <HomeSection /> },
+  { label: "home.Learn", icon: () => <SchoolIcon />, body: () => <PendingSection titleKey="home.Learn" /> },
+  {
+    label: "home.Solve",
+    icon: () => <LightbulbOutlinedIcon />,
+    body: () => <PendingSection titleKey="home.Solve" />,
+  },
+  {
+    label: "home.Play",
+    icon: () => <GameAreaIconWithBadge />,
+    body: () => <PendingSection titleKey="home.Play" />,
+  },
+  { label: "home.More", icon: () => <MoreHorizIcon />, body: () => null },
+];
