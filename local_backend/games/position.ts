@@ -190,7 +190,7 @@ export class Position {
 
   /** The en passant target when the side to move can really take there, else -1 (as FEN writers do). */
   get capturableEpTarget(): number {
-    if (this.epTarget < 0) return -1;
+    if (this.epTarget < 0 || rankOf(this.epTarget) !== (this.turnColor === "w" ? 5 : 2)) return -1;
     const pawn = pieceOf(this.turnColor, "p");
     const fromRank = rankOf(this.epTarget) + (this.turnColor === "w" ? -1 : 1);
     for (const file of [fileOf(this.epTarget) - 1, fileOf(this.epTarget) + 1]) {
