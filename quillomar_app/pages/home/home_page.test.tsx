@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { type ReactNode, useState } from "react";
@@ -184,6 +184,21 @@ describe("links", () => {
     await laterTurn();
     expect(test.stackNames()).toEqual(["home"]);
     expect(currentTab()).toBe("Solve");
+  });
+
+  it.each([
+    ["http://localhost/all-courses", ["home"], "Learn"],
+    ["http://localhost/course?id=abc", ["home", "/course_details"], "Home"],
+  ])("opened at %s under the development double start, acts once", async (link, stack, shown) => {
+    launch.link = link;
+    configure({ reactStrictMode: true });
+    try {
+      const test = await renderHome(homeFakes());
+      expect(test.stackNames()).toEqual(stack);
+      expect(currentTab()).toBe(shown);
+    } finally {
+      configure({ reactStrictMode: false });
+    }
   });
 
   it("opens courses, quizzes and the bot sheet from links that arrive later", async () => {
