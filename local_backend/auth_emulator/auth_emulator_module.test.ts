@@ -103,7 +103,11 @@ describe("account lookup", () => {
   });
 
   it.each([
-    ["an expired token", "TOKEN_EXPIRED", () => issueIdToken(ana, config.academyId, 1000, config.tokenSecret, 1000)],
+    [
+      "an expired token",
+      "TOKEN_EXPIRED",
+      () => issueIdToken(ana, config.academyId, 1000, config.tokenSecret, 1000),
+    ],
     [
       "a forged token",
       "INVALID_ID_TOKEN",
