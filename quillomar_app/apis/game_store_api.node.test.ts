@@ -27,7 +27,11 @@ afterEach(async () => {
 describe("getGame", () => {
   it("reads a master game with its tags and every move", async () => {
     const game = await local.api.gameStore.getGame("mg-0001");
-    expect(Object.fromEntries(game.meta.t)).toMatchObject({ White: "Korchnoi, Viktor", ECO: "A30", Opening: "English Opening" });
+    expect(Object.fromEntries(game.meta.t)).toMatchObject({
+      White: "Korchnoi, Viktor",
+      ECO: "A30",
+      Opening: "English Opening",
+    });
     expect(game.content).toHaveLength(82);
     expect(game.initialFen).toBe(START_FEN);
   });
