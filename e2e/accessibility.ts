@@ -1,9 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/** Frames in which no script may run: axe cannot look inside them and would wait for them for good. */
+export const scriptlessFrames = "iframe[sandbox]:not([sandbox~='allow-scripts'])";
+
+/**
+ * Fails on serious or critical accessibility violations of what the page shows now. Script-free frames
+ * (pages from the backend) are left out: their content is not ours to check.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).exclude(scriptlessFrames).analyze();
   const blocking = results.violations.filter(
     (violation) => violation.impact === "serious" || violation.impact === "critical",
   );
