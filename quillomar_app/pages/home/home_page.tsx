@@ -19,7 +19,7 @@ import { homeSections } from "./home_sections";
 import { CourseDetailsPageArgs, QuizSolvePageArgs } from "./link_route_args";
 import { handleLiveGameStartAction } from "./live_game_start";
 import { buildLogoutModal } from "./logout_modal";
-import { type MoreMenuValue, showMoreMenu } from "./more_menu";
+import { MoreMenu, type MoreMenuValue } from "./more_menu";
 import { followPresence } from "./presence";
 
 /** Does what a link asks of the home screen. */
@@ -128,9 +128,10 @@ const HomeScaffold = observer(function HomeScaffold({
 }): ReactNode {
   const { t } = useTranslation();
   const index = store.currentNavIndex;
+  const [menuOpen, setMenuOpen] = useState(false);
 
-  const openMore = async () => {
-    const choice = await showMoreMenu(navigator, t("home.More"));
+  const closeMenu = (choice: O.Option<MoreMenuValue>) => {
+    setMenuOpen(false);
     // The entry's action runs once the menu has gone.
     if (O.isSome(choice)) setTimeout(() => runMoreEntry(choice.value, navigator), 0);
   };
@@ -140,7 +141,8 @@ const HomeScaffold = observer(function HomeScaffold({
       <main key={index} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {homeSections[index]?.body() ?? null}
       </main>
-      <HomeBottomNav store={store} onMore={() => void openMore()} />
+      <HomeBottomNav store={store} onMore={() => setMenuOpen(true)} />
+      <MoreMenu open={menuOpen} label={t("home.More")} onClose={closeMenu} />
     </div>
   );
 });

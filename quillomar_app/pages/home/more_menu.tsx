@@ -1,10 +1,7 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import type * as O from "fp-ts/Option";
+import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
-import type { Navigator } from "../../navigation/navigator";
-import { useRouteScope } from "../../navigation/navigator_view";
-import { PopupRoute, type Route } from "../../navigation/route";
 
 /** One entry of the "More" menu: its text (shown as it stands) and the value it closes the menu with. */
 export interface MoreMenuEntry {
@@ -22,30 +19,23 @@ export const moreMenuEntries: readonly MoreMenuEntry[] = [
 ];
 
 /**
- * Opens the "More" menu at the bottom-right corner of the screen; resolves with the value of the chosen
- * entry, or none when the menu was dismissed.
+ * The "More" menu, at the bottom-right corner of the screen. It closes with the chosen entry's value, or
+ * none when dismissed. It is drawn by the home screen itself rather than pushed as a route: closing it
+ * and at once opening what was chosen must not leave a step in the browser's history behind.
  */
-export function showMoreMenu(navigator: Navigator, label: string): Promise<O.Option<MoreMenuValue>> {
-  const route = new PopupRoute<MoreMenuValue>((self) => (
-    <MoreMenu navigator={navigator} route={self as Route} label={label} />
-  ));
-  return navigator.push(route);
-}
-
-function MoreMenu({
-  navigator,
-  route,
+export function MoreMenu({
+  open,
   label,
+  onClose,
 }: {
-  readonly navigator: Navigator;
-  readonly route: Route;
+  readonly open: boolean;
   readonly label: string;
+  readonly onClose: (choice: O.Option<MoreMenuValue>) => void;
 }): ReactNode {
-  const { visible } = useRouteScope();
   return (
     <Menu
-      open={visible}
-      onClose={() => navigator.removeRoute(route)}
+      open={open}
+      onClose={() => onClose(O.none)}
       anchorReference="anchorPosition"
       anchorPosition={{ top: window.innerHeight, left: window.innerWidth }}
       anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
@@ -53,7 +43,7 @@ function MoreMenu({
       slotProps={{ list: { "aria-label": label } }}
     >
       {moreMenuEntries.map((entry) => (
-        <MenuItem key={entry.value} onClick={() => navigator.removeRoute(route, entry.value)}>
+        <MenuItem key={entry.value} onClick={() => onClose(O.some(entry.value))}>
           {entry.text}
         </MenuItem>
       ))}
