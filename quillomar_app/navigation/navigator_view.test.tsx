@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../util/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
 
@@ -50,5 +50,27 @@ describe("NavigatorView", () => {
       await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
     });
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("puts up no back guard while its own step back is under way, and one once it has landed", async () => {
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void navigator.pushNamed("next"));
+    const pushState = vi.spyOn(window.history, "pushState");
+    const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    // Closing the last route steps back; pushing again before that lands must wait for it.
+    act(() => void navigator.pop());
+    act(() => void navigator.pushNamed("next"));
+    expect(pushState).not.toHaveBeenCalled();
+    await act(async () => {
+      await landed;
+    });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
+
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(navigator.routes).toHaveLength(1);
   });
 });

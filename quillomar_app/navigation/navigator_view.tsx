@@ -95,6 +95,9 @@ function useBrowserBackButton(navigator: Navigator): void {
     let ownBacks = 0;
 
     const sync = () => {
+      // A step back of our own is still under way: a guard pushed now would be stepped over by it in
+      // some browsers, and the next back would leave the app. Sync again once it has landed.
+      if (ownBacks > 0) return;
       const wanted = navigator.canPop();
       if (wanted && !guarded) {
         window.history.pushState({ [guardMarker]: true }, "");
@@ -109,6 +112,7 @@ function useBrowserBackButton(navigator: Navigator): void {
     const uninstall = installBackGuard(() => {
       if (ownBacks > 0) {
         ownBacks--;
+        sync();
         return true;
       }
       if (!guarded) return false;
