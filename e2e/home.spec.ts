@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { expectAccessibleAroundFrames } from "./home_accessibility";
 import { freshStudent, presencePath, readNode, type Student, startLiveGame } from "./home_backend";
 import { saveScreenshot } from "./screenshots";
 
@@ -39,7 +38,7 @@ test.describe("the home screen", () => {
     }
     await expect(tabButton(page, "Home")).toHaveAttribute("aria-current", "page");
     await expect(page.getByRole("heading", { name: `Welcome ${student.firstName}` })).toBeVisible();
-    await expectAccessibleAroundFrames(page);
+    await expectAccessible(page);
 
     for (const label of ["Learn", "Solve", "Play"]) {
       await tabButton(page, label).click();
@@ -91,7 +90,7 @@ test.describe("the home screen", () => {
     await page.getByRole("menuitem", { name: "Logout" }).click();
     const dialog = page.getByRole("alertdialog", { name: "Logout" });
     await expect(dialog).toContainText("Are you sure you want to log out?");
-    await expectAccessibleAroundFrames(page);
+    await expectAccessible(page);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(screenOf(page, "home")).toBeVisible();
@@ -176,7 +175,7 @@ test.describe("the home screen", () => {
     await expect(frame.getByRole("heading", { name: "North Star news" })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expect(frame.getByText("scripted")).toHaveCount(0);
-    await expectAccessibleAroundFrames(page);
+    await expectAccessible(page);
 
     await frame.getByRole("link", { name: "Back to the top" }).click();
     await expect(frame.getByRole("heading", { name: "North Star news" })).toBeVisible();
