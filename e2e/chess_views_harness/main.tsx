@@ -56,6 +56,7 @@ function BoardScreen(): ReactNode {
         orientation={orientation}
         onMove={onMove}
         lastMove={lastMove}
+        playSound={query.get("sound") !== "0"}
       />
       <ol aria-label="Reported moves" data-testid="reported-moves">
         {reported.map((uci, index) => (

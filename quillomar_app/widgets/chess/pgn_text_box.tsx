@@ -22,6 +22,7 @@ export function PgnTextBox({ game, backgroundColor, bordered }: PgnTextBoxProps)
         borderRadius: 4,
         border: bordered ? "1px solid #848484" : "none",
         overflowWrap: "anywhere",
+        whiteSpace: "pre-wrap",
       }}
     >
       {getPGNFromQmGame(game)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -70,6 +70,14 @@ describe("QuillomarBoard drawing", () => {
     expect(queen.getAttribute("src")).toBe("/assets/defaultPieces/w/q.svg");
     expect(square("d1")).toContainElement(queen);
     expect(screen.getAllByRole("img")).toHaveLength(32);
+  });
+
+  it("shows a new position with its pieces ready to drag again", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    configure({ fen: afterE4 });
+    expect(square("e2").querySelector("img")).toBeNull();
+    expect(within(square("e4")).getByRole("button", { name: "White pawn" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: /^(White|Black) / })).toHaveLength(32);
   });
 
   it("paints a1 dark and h1 light in either orientation", async () => {

@@ -14,7 +14,14 @@ import { Chessboard, type ChessboardOptions, type SquareRenderer } from "react-c
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
-import { boardMove, isPromotionMove, piecesFromFen, squareTint, tapSquare } from "./board_input";
+import {
+  type BoardPiece,
+  boardMove,
+  isPromotionMove,
+  piecesFromFen,
+  squareTint,
+  tapSquare,
+} from "./board_input";
 import { boardPieces, pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
 
@@ -42,6 +49,11 @@ export interface QuillomarBoardProps {
 }
 
 const noMove = (): void => {};
+
+/** The board library's name of a piece, such as "wN". */
+function pieceCode(piece: BoardPiece): string {
+  return `${piece.color}${piece.kind.toUpperCase()}`;
+}
 const noSquares: readonly string[] = [];
 
 /** The chessboard every chess screen shows. */
@@ -96,7 +108,16 @@ export function QuillomarBoard({
 
   const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
 
-  const squareRenderer: SquareRenderer = ({ square, children }) => {
+  // The library takes a new position one render after it is given. Until it has, a square whose piece
+  // differs shows the new piece as a still image, so a move shows in the frame after the tap.
+  const squarePiece = (square: string, libraryPiece: string | undefined, children: ReactNode): ReactNode => {
+    const shown = pieces.get(square);
+    const code = shown === undefined ? undefined : pieceCode(shown);
+    if (code === libraryPiece) return children;
+    return code === undefined ? null : pieceSet[code]?.();
+  };
+
+  const squareRenderer: SquareRenderer = ({ piece, square, children }) => {
     const tint = squareTint(square, selection, lastMove);
     const custom = buildCustomPiece === undefined ? O.none : buildCustomPiece(square);
     return (
@@ -108,7 +129,7 @@ export function QuillomarBoard({
           backgroundColor: O.toUndefined(tint),
         }}
       >
-        {O.isSome(custom) ? custom.value : children}
+        {O.isSome(custom) ? custom.value : squarePiece(square, piece?.pieceType, children)}
       </div>
     );
   };
