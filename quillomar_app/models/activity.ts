@@ -1,9 +1,9 @@
 import { none, type Option } from "fp-ts/Option";
 import { type ActivityFields, Activity as ActivityRecord } from "./activity_base";
-import { JsonReader } from "./activity_json_reader";
 import { CaptureActivity } from "./capture_activity";
 import { ComputerActivity } from "./computer_activity";
 import { ExplanationActivity } from "./explanation_activity";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 import { McqActivity } from "./mcq_activity";
 import { PuzzleActivity } from "./puzzle_activity";
 import { VideoActivity } from "./video_activity";
@@ -29,8 +29,8 @@ const kinds: readonly [string, new (fields: ActivityFields) => ActivityRecord][]
 ];
 
 function activityFromJson(json: unknown): ActivityRecord {
-  const reader = JsonReader.of(json, "Activity");
-  const type = reader.requiredText("type");
+  const reader = JsonFields.of("Activity", json, TYPE_ERROR_WORDING);
+  const type = reader.text("type");
   const Kind = kinds.find(([name]) => name === type)?.[1] ?? UnknownActivity;
   const data = reader.raw("data");
   return new Kind({

@@ -1,10 +1,10 @@
 import type { Option } from "fp-ts/Option";
 import type { IActivity } from "../entities/i_activity";
 import { ActivityHint } from "./activity_hint";
-import { JsonReader } from "./activity_json_reader";
 import type { CaptureActivity } from "./capture_activity";
 import type { ComputerActivity } from "./computer_activity";
 import type { ExplanationActivity } from "./explanation_activity";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 import type { McqActivity } from "./mcq_activity";
 import type { PuzzleActivity } from "./puzzle_activity";
 import type { VideoActivity } from "./video_activity";
@@ -66,8 +66,8 @@ export abstract class Activity implements IActivity, ActivityFields {
   }
 
   /** The payload's reader; the payload is read only here so that a malformed one fails just the getter. */
-  protected get payload(): JsonReader {
-    return JsonReader.of(this.data, `Activity "${this.id}" data`);
+  protected get payload(): JsonFields {
+    return JsonFields.of(`Activity "${this.id}" data`, this.data, TYPE_ERROR_WORDING);
   }
 
   get hint(): ActivityHint {

@@ -1,4 +1,4 @@
-import { JsonReader } from "./activity_json_reader";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** The hint of an activity and the points it costs when taken. */
 export class ActivityHint {
@@ -10,7 +10,7 @@ export class ActivityHint {
   ) {}
 
   static fromJson(json: unknown): ActivityHint {
-    const reader = JsonReader.of(json, "ActivityHint");
+    const reader = JsonFields.of("ActivityHint", json, TYPE_ERROR_WORDING);
     return new ActivityHint(reader.text("text", ""), reader.int("penalty", 0));
   }
 }

@@ -1,4 +1,3 @@
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
@@ -10,6 +9,7 @@ import {
 import { CaptureActivitySubmissionData } from "./capture_activity_submission_data";
 import { ComputerActivitySubmissionData } from "./computer_activity_submission";
 import { ExplanationActivitySubmissionData } from "./explanation_activity_submission_data";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 import { McqActivitySubmissionData } from "./mcq_activity_submission";
 import { PuzzleActivitySubmissionData } from "./puzzle_activity_submission_data";
 import { VideoActivitySubmissionData } from "./video_activity_submission_data";
@@ -41,11 +41,11 @@ export class UnknownActivitySubmissionData extends ActivitySubmissionDataRecord<
   }
 
   static fromJson(json: unknown): UnknownActivitySubmissionData {
-    const reader = JsonReader.of(json, "UnknownActivitySubmissionData");
+    const reader = JsonFields.of("UnknownActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new UnknownActivitySubmissionData({
       ...readCommonFields(reader),
       state: new UnknownActivitySubmissionDataState(),
-      points: reader.requiredInt("points"),
+      points: reader.int("points"),
     });
   }
 

@@ -3,7 +3,7 @@ import type {
   IActivitySubmissionDataAttempt,
   IActivitySubmissionDataState,
 } from "../entities/i_activity_submission_data";
-import type { JsonReader } from "./activity_json_reader";
+import type { JsonFields } from "./json_fields";
 
 /** A JSON value as written for the backend. */
 export type JsonValue =
@@ -79,18 +79,18 @@ export interface ActivitySubmissionDataJson {
 
 /** The keys every kind reads alike; "state", "attempts" and "points" differ by kind. */
 export function readCommonFields(
-  reader: JsonReader,
+  reader: JsonFields,
 ): Pick<
   ActivitySubmissionDataFields<unknown, unknown>,
   "id" | "timeTaken" | "isSolved" | "hintUsed" | "createdAt" | "updatedAt"
 > {
   return {
-    id: reader.requiredText("id"),
-    timeTaken: reader.requiredInt("timeTaken"),
-    isSolved: reader.requiredBool("isSolved"),
-    hintUsed: reader.requiredBool("hintUsed"),
-    createdAt: reader.requiredText("createdAt"),
-    updatedAt: reader.requiredText("updatedAt"),
+    id: reader.text("id"),
+    timeTaken: reader.int("timeTaken"),
+    isSolved: reader.bool("isSolved"),
+    hintUsed: reader.bool("hintUsed"),
+    createdAt: reader.text("createdAt"),
+    updatedAt: reader.text("updatedAt"),
   };
 }
 

@@ -9,15 +9,15 @@ export { CaptureActivityItem };
 export class CaptureActivity extends Activity implements ICaptureActivity {
   /** The exercise's position. */
   get fen(): string {
-    return this.payload.requiredText("fen");
+    return this.payload.text("fen");
   }
 
   get capturables(): readonly CaptureActivityItem[] {
-    return this.payload.records("capturables", CaptureActivityItem.fromJson);
+    return this.payload.listOf("capturables", CaptureActivityItem.fromJson);
   }
 
   get roadblocks(): readonly CaptureActivityItem[] {
-    return this.payload.records("roadblocks", CaptureActivityItem.fromJson);
+    return this.payload.listOf("roadblocks", CaptureActivityItem.fromJson);
   }
 
   /** A fresh exercise state at each call. */

@@ -1,6 +1,6 @@
 import type { ICaptureActivityItem } from "../entities/i_capture_activity";
 import { getCapturableIconPath, getRoadblockIconPath } from "../util/capture_activity_icon_mapping";
-import { JsonReader } from "./activity_json_reader";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** A capturable or a roadblock of a capture exercise: an icon on a board square. */
 export class CaptureActivityItem implements ICaptureActivityItem {
@@ -12,8 +12,8 @@ export class CaptureActivityItem implements ICaptureActivityItem {
   ) {}
 
   static fromJson(json: unknown): CaptureActivityItem {
-    const reader = JsonReader.of(json, "CaptureActivityItem");
-    return new CaptureActivityItem(reader.requiredText("icon"), reader.requiredText("square"));
+    const reader = JsonFields.of("CaptureActivityItem", json, TYPE_ERROR_WORDING);
+    return new CaptureActivityItem(reader.text("icon"), reader.text("square"));
   }
 
   toJson(): { icon: string; square: string } {

@@ -1,5 +1,4 @@
 import { type Option, some, toNullable } from "fp-ts/Option";
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -10,6 +9,7 @@ import {
   withDefaults,
 } from "./activity_submission_data_base";
 import { CaptureActivityItem } from "./capture_activity_item";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 export class CaptureActivitySubmissionDataState extends ActivitySubmissionDataState {
   constructor(
@@ -25,12 +25,12 @@ export class CaptureActivitySubmissionDataState extends ActivitySubmissionDataSt
   }
 
   static fromJson(json: unknown): CaptureActivitySubmissionDataState {
-    const reader = JsonReader.of(json, "CaptureActivitySubmissionDataState");
+    const reader = JsonFields.of("CaptureActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
     return new CaptureActivitySubmissionDataState(
       reader.text("fen", ""),
       reader.optionalText("lastMove"),
-      reader.records("capturablesLeft", CaptureActivityItem.fromJson),
-      reader.texts("moves"),
+      reader.listOf("capturablesLeft", CaptureActivityItem.fromJson),
+      reader.texts("moves", []),
     );
   }
 
@@ -83,12 +83,12 @@ export class CaptureActivitySubmissionData extends ActivitySubmissionData<State,
   }
 
   static fromJson(json: unknown): CaptureActivitySubmissionData {
-    const reader = JsonReader.of(json, "CaptureActivitySubmissionData");
+    const reader = JsonFields.of("CaptureActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new CaptureActivitySubmissionData({
       ...readCommonFields(reader),
-      state: CaptureActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
+      state: CaptureActivitySubmissionDataState.fromJson(reader.object("state")),
       // Whatever each element holds, it is one empty attempt.
-      attempts: reader.records("attempts", () => new CaptureActivitySubmissionDataAttempt()),
+      attempts: reader.listOf("attempts", () => new CaptureActivitySubmissionDataAttempt()),
       points: reader.int("points", 0),
     });
   }

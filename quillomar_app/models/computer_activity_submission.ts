@@ -1,5 +1,4 @@
 import { type Option, some, toNullable } from "fp-ts/Option";
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -9,6 +8,7 @@ import {
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 export class ComputerActivitySubmissionDataState extends ActivitySubmissionDataState {
   constructor(
@@ -20,11 +20,8 @@ export class ComputerActivitySubmissionDataState extends ActivitySubmissionDataS
   }
 
   static fromJson(json: unknown): ComputerActivitySubmissionDataState {
-    const reader = JsonReader.of(json, "ComputerActivitySubmissionDataState");
-    return new ComputerActivitySubmissionDataState(
-      reader.requiredText("fen"),
-      reader.optionalText("lastMove"),
-    );
+    const reader = JsonFields.of("ComputerActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
+    return new ComputerActivitySubmissionDataState(reader.text("fen"), reader.optionalText("lastMove"));
   }
 
   copyWith({ fen, lastMove }: { fen: string; lastMove?: string }): ComputerActivitySubmissionDataState {
@@ -50,11 +47,8 @@ export class ComputerActivitySubmissionDataAttempt extends ActivitySubmissionDat
   }
 
   static fromJson(json: unknown): ComputerActivitySubmissionDataAttempt {
-    const reader = JsonReader.of(json, "ComputerActivitySubmissionDataAttempt");
-    return new ComputerActivitySubmissionDataAttempt(
-      reader.requiredInt("atTime"),
-      reader.requiredTexts("moves"),
-    );
+    const reader = JsonFields.of("ComputerActivitySubmissionDataAttempt", json, TYPE_ERROR_WORDING);
+    return new ComputerActivitySubmissionDataAttempt(reader.int("atTime"), reader.texts("moves"));
   }
 
   override toJson(): { atTime: number; moves: readonly string[] } {
@@ -71,11 +65,11 @@ export class ComputerActivitySubmissionData extends ActivitySubmissionData<State
   }
 
   static fromJson(json: unknown): ComputerActivitySubmissionData {
-    const reader = JsonReader.of(json, "ComputerActivitySubmissionData");
+    const reader = JsonFields.of("ComputerActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new ComputerActivitySubmissionData({
       ...readCommonFields(reader),
-      state: ComputerActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
-      attempts: reader.records("attempts", ComputerActivitySubmissionDataAttempt.fromJson),
+      state: ComputerActivitySubmissionDataState.fromJson(reader.object("state")),
+      attempts: reader.listOf("attempts", ComputerActivitySubmissionDataAttempt.fromJson),
       points: reader.int("points", 0),
     });
   }

@@ -1,4 +1,3 @@
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -8,6 +7,7 @@ import {
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** An explanation page has nothing to resume from. */
 export class ExplanationActivitySubmissionDataState extends ActivitySubmissionDataState {
@@ -32,7 +32,7 @@ export class ExplanationActivitySubmissionData extends ActivitySubmissionData<St
 
   /** "state" and "attempts" are not read: a record from the backend holds one empty attempt. */
   static fromJson(json: unknown): ExplanationActivitySubmissionData {
-    const reader = JsonReader.of(json, "ExplanationActivitySubmissionData");
+    const reader = JsonFields.of("ExplanationActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new ExplanationActivitySubmissionData({
       ...readCommonFields(reader),
       state: new ExplanationActivitySubmissionDataState(),

@@ -16,12 +16,44 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return "a list";
-  if (typeof value === "string") return JSON.stringify(value);
-  if (typeof value === "object") return "an object";
-  return String(value);
+/** How a reader words its failures: the error it raises and how it names values and missing keys. */
+export interface JsonReadWording {
+  readonly error: (message: string) => Error;
+  /** The found value as the message shows it. */
+  readonly describe: (value: unknown) => string;
+  /** What follows the record's name when `key` is missing. */
+  readonly missing: (key: string) => string;
+  readonly aBool: string;
+  readonly anObject: string;
 }
+
+/** Read errors that show the value found, such as `"abc"` or `12.5`. */
+export const JSON_READ_ERROR_WORDING: JsonReadWording = {
+  error: (message) => new JsonReadError(message),
+  describe: (value) => {
+    if (Array.isArray(value)) return "a list";
+    if (typeof value === "string") return JSON.stringify(value);
+    if (typeof value === "object") return "an object";
+    return String(value);
+  },
+  missing: (key) => `required key "${key}" is missing`,
+  aBool: "a truth value",
+  anObject: "an object",
+};
+
+/** Type errors that name the type found, such as `a string`; the activity records fail so. */
+export const TYPE_ERROR_WORDING: JsonReadWording = {
+  error: (message) => new TypeError(message),
+  describe: (value) => {
+    if (Array.isArray(value)) return "a list";
+    if (value === null) return "null";
+    if (typeof value === "number" && !Number.isInteger(value)) return `the number ${value}`;
+    return `a ${typeof value === "object" ? "JSON object" : typeof value}`;
+  },
+  missing: (key) => `"${key}" is required but missing`,
+  aBool: "a boolean",
+  anObject: "a JSON object",
+};
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -42,13 +74,14 @@ export class JsonFields {
   private constructor(
     readonly record: string,
     readonly json: JsonObject,
+    private readonly wording: JsonReadWording,
   ) {}
 
   /** Fails unless `json` is a JSON object. */
-  static of(record: string, json: unknown): JsonFields {
+  static of(record: string, json: unknown, wording: JsonReadWording = JSON_READ_ERROR_WORDING): JsonFields {
     if (!isJsonObject(json))
-      throw new JsonReadError(`${record}: expected a JSON object, got ${describe(json)}`);
-    return new JsonFields(record, json);
+      throw wording.error(`${record}: expected a JSON object, got ${wording.describe(json)}`);
+    return new JsonFields(record, json, wording);
   }
 
   /** The key's value, none when it is missing or null. */
@@ -58,11 +91,12 @@ export class JsonFields {
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new JsonReadError(`${this.record}: "${key}" must be ${expected}, got ${describe(value)}`);
+    const { error, describe } = this.wording;
+    throw error(`${this.record}: "${key}" must be ${expected}, got ${describe(value)}`);
   }
 
   private missing(key: string): never {
-    throw new JsonReadError(`${this.record}: required key "${key}" is missing`);
+    throw this.wording.error(`${this.record}: ${this.wording.missing(key)}`);
   }
 
   private read<T>(key: string, fallback: T | undefined, check: (v: unknown) => v is T, expected: string): T {
@@ -99,7 +133,7 @@ export class JsonFields {
   }
 
   bool(key: string, fallback?: boolean): boolean {
-    return this.read(key, fallback, (v): v is boolean => typeof v === "boolean", "a truth value");
+    return this.read(key, fallback, (v): v is boolean => typeof v === "boolean", this.wording.aBool);
   }
 
   /** An integer written as a decimal text, such as "12"; required. */
@@ -114,13 +148,21 @@ export class JsonFields {
     return this.read(key, fallback, (v): v is readonly unknown[] => Array.isArray(v), "a list");
   }
 
+  /** Each element of a list taken as a text; the key's element is named in a failure, as in "moves[1]". */
+  texts(key: string, fallback?: readonly string[]): readonly string[] {
+    return this.list(key, fallback).map((element, index) => {
+      if (typeof element !== "string") this.fail(`${key}[${index}]`, "a text", element);
+      return element;
+    });
+  }
+
   /** Each element of a list read by `element`; the empty list when the key is missing. */
   listOf<T>(key: string, element: (json: unknown) => T): readonly T[] {
     return this.list(key, []).map(element);
   }
 
   object(key: string, fallback?: JsonObject): JsonObject {
-    return this.read(key, fallback, isJsonObject, "an object");
+    return this.read(key, fallback, isJsonObject, this.wording.anObject);
   }
 
   optionalObject(key: string): O.Option<JsonObject> {

@@ -1,7 +1,7 @@
 import { none, type Option, some } from "fp-ts/Option";
 import type { IMcqActivity, IMcqOption } from "../entities/i_mcq_activity";
 import { Activity, type ActivityCases } from "./activity_base";
-import { JsonReader } from "./activity_json_reader";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** One answer of a multiple-choice activity. */
 export class McqOption implements IMcqOption {
@@ -11,15 +11,15 @@ export class McqOption implements IMcqOption {
   ) {}
 
   static fromJson(json: unknown): McqOption {
-    const reader = JsonReader.of(json, "McqOption");
-    return new McqOption(reader.requiredText("title"), reader.requiredBool("isCorrect"));
+    const reader = JsonFields.of("McqOption", json, TYPE_ERROR_WORDING);
+    return new McqOption(reader.text("title"), reader.bool("isCorrect"));
   }
 }
 
 export class McqActivity extends Activity implements IMcqActivity {
   /** The answers in payload order. */
   get options(): readonly McqOption[] {
-    return this.payload.records("options", McqOption.fromJson);
+    return this.payload.listOf("options", McqOption.fromJson);
   }
 
   /** The address of an image shown with the question. */

@@ -1,4 +1,3 @@
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -8,6 +7,7 @@ import {
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** A multiple-choice question has nothing to resume from. */
 export class McqActivitySubmissionDataState extends ActivitySubmissionDataState {
@@ -26,8 +26,8 @@ export class McqActivitySubmissionDataAttempt extends ActivitySubmissionDataAtte
   }
 
   static fromJson(json: unknown): McqActivitySubmissionDataAttempt {
-    const reader = JsonReader.of(json, "McqActivitySubmissionDataAttempt");
-    return new McqActivitySubmissionDataAttempt(reader.requiredInt("atTime"), reader.requiredText("option"));
+    const reader = JsonFields.of("McqActivitySubmissionDataAttempt", json, TYPE_ERROR_WORDING);
+    return new McqActivitySubmissionDataAttempt(reader.int("atTime"), reader.text("option"));
   }
 
   override toJson(): { atTime: number; option: string } {
@@ -45,11 +45,11 @@ export class McqActivitySubmissionData extends ActivitySubmissionData<State, Att
 
   /** The backend's "state" is not read: whatever it holds, the record starts from an empty state. */
   static fromJson(json: unknown): McqActivitySubmissionData {
-    const reader = JsonReader.of(json, "McqActivitySubmissionData");
+    const reader = JsonFields.of("McqActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new McqActivitySubmissionData({
       ...readCommonFields(reader),
       state: new McqActivitySubmissionDataState(),
-      attempts: reader.records("attempts", McqActivitySubmissionDataAttempt.fromJson),
+      attempts: reader.listOf("attempts", McqActivitySubmissionDataAttempt.fromJson),
       points: reader.int("points", 0),
     });
   }

@@ -1,5 +1,4 @@
 import { type Option, some, toNullable } from "fp-ts/Option";
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -9,6 +8,7 @@ import {
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 export class PuzzleActivitySubmissionDataState extends ActivitySubmissionDataState {
   constructor(
@@ -22,7 +22,7 @@ export class PuzzleActivitySubmissionDataState extends ActivitySubmissionDataSta
 
   /** A state read from JSON always has a last move: a missing one reads as an empty text. */
   static fromJson(json: unknown): PuzzleActivitySubmissionDataState {
-    const reader = JsonReader.of(json, "PuzzleActivitySubmissionDataState");
+    const reader = JsonFields.of("PuzzleActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
     return new PuzzleActivitySubmissionDataState(reader.text("fen", ""), some(reader.text("lastMove", "")));
   }
 
@@ -49,11 +49,8 @@ export class PuzzleActivitySubmissionDataAttempt extends ActivitySubmissionDataA
   }
 
   static fromJson(json: unknown): PuzzleActivitySubmissionDataAttempt {
-    const reader = JsonReader.of(json, "PuzzleActivitySubmissionDataAttempt");
-    return new PuzzleActivitySubmissionDataAttempt(
-      reader.requiredInt("atTime"),
-      reader.requiredTexts("moves"),
-    );
+    const reader = JsonFields.of("PuzzleActivitySubmissionDataAttempt", json, TYPE_ERROR_WORDING);
+    return new PuzzleActivitySubmissionDataAttempt(reader.int("atTime"), reader.texts("moves"));
   }
 
   override toJson(): { atTime: number; moves: readonly string[] } {
@@ -70,11 +67,11 @@ export class PuzzleActivitySubmissionData extends ActivitySubmissionData<State, 
   }
 
   static fromJson(json: unknown): PuzzleActivitySubmissionData {
-    const reader = JsonReader.of(json, "PuzzleActivitySubmissionData");
+    const reader = JsonFields.of("PuzzleActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new PuzzleActivitySubmissionData({
       ...readCommonFields(reader),
-      state: PuzzleActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
-      attempts: reader.records("attempts", PuzzleActivitySubmissionDataAttempt.fromJson),
+      state: PuzzleActivitySubmissionDataState.fromJson(reader.object("state")),
+      attempts: reader.listOf("attempts", PuzzleActivitySubmissionDataAttempt.fromJson),
       points: reader.int("points", 0),
     });
   }

@@ -1,6 +1,6 @@
 import { none, type Option, some } from "fp-ts/Option";
 import { Activity, type ActivityCases } from "./activity_base";
-import { JsonReader } from "./activity_json_reader";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** Marks a video activity. */
 // biome-ignore lint/suspicious/noEmptyInterface: a marker base, as the records have no shared members
@@ -15,8 +15,8 @@ export class VideoSubActivities {
   ) {}
 
   static fromJson(json: unknown): VideoSubActivities {
-    const reader = JsonReader.of(json, "VideoSubActivities");
-    return new VideoSubActivities(reader.requiredInt("at_time"), reader.requiredText("id"));
+    const reader = JsonFields.of("VideoSubActivities", json, TYPE_ERROR_WORDING);
+    return new VideoSubActivities(reader.int("at_time"), reader.text("id"));
   }
 
   toJson(): { at_time: number; id: string } {
@@ -27,11 +27,11 @@ export class VideoSubActivities {
 export class VideoActivity extends Activity implements IVideoActivity {
   /** The video's id, which the activity client turns into a playable address. */
   get videoId(): string {
-    return this.payload.requiredText("id");
+    return this.payload.text("id");
   }
 
   get subActivities(): readonly VideoSubActivities[] {
-    return this.payload.records("activities", VideoSubActivities.fromJson);
+    return this.payload.listOf("activities", VideoSubActivities.fromJson);
   }
 
   override maybeWhen<R>(cases: ActivityCases<R>): Option<R> {

@@ -1,4 +1,3 @@
-import { JsonReader } from "./activity_json_reader";
 import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
@@ -8,6 +7,7 @@ import {
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 export class VideoActivitySubmissionDataState extends ActivitySubmissionDataState {
   constructor(
@@ -18,8 +18,8 @@ export class VideoActivitySubmissionDataState extends ActivitySubmissionDataStat
   }
 
   static fromJson(json: unknown): VideoActivitySubmissionDataState {
-    const reader = JsonReader.of(json, "VideoActivitySubmissionDataState");
-    return new VideoActivitySubmissionDataState(reader.requiredInt("playback_from"));
+    const reader = JsonFields.of("VideoActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
+    return new VideoActivitySubmissionDataState(reader.int("playback_from"));
   }
 
   copyWith({ playbackFrom }: { playbackFrom: number }): VideoActivitySubmissionDataState {
@@ -50,10 +50,10 @@ export class VideoActivitySubmissionData extends ActivitySubmissionData<State, A
 
   /** "attempts" is not read: a video record has none. */
   static fromJson(json: unknown): VideoActivitySubmissionData {
-    const reader = JsonReader.of(json, "VideoActivitySubmissionData");
+    const reader = JsonFields.of("VideoActivitySubmissionData", json, TYPE_ERROR_WORDING);
     return new VideoActivitySubmissionData({
       ...readCommonFields(reader),
-      state: VideoActivitySubmissionDataState.fromJson(reader.requiredObject("state")),
+      state: VideoActivitySubmissionDataState.fromJson(reader.object("state")),
       points: reader.int("points", 0),
     });
   }
