@@ -1,7 +1,7 @@
-import { existsSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { Chess } from "chess.js";
+import { preview } from "vite";
 import { expectAccessible } from "./accessibility";
 import { buildHarness, harnessBase } from "./chess_views_harness/build";
 import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
@@ -12,19 +12,35 @@ import { saveScreenshot } from "./screenshots";
 
 test.describe.configure({ mode: "serial" });
 
-let harness = "";
+let harness: { readonly dir: string; readonly url: string; readonly close: () => Promise<void> } | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  harness = await buildHarness(E2E_BACKEND_URL);
+  const dir = await buildHarness(E2E_BACKEND_URL);
+  const server = await preview({
+    configFile: false,
+    logLevel: "warn",
+    base: harnessBase,
+    build: { outDir: dir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error("The test page's server has no address");
+  harness = { dir, url, close: () => new Promise((resolve) => server.httpServer.close(() => resolve())) };
 });
 
+test.afterAll(async () => {
+  await harness?.close();
+  if (harness !== undefined) rmSync(harness.dir, { recursive: true, force: true });
+});
+
+// The page is fetched from its own server but shown at the app's origin, whose requests the local
+// backend accepts; both are on the loopback address, as the browser requires for the backend's calls.
 test.beforeEach(async ({ page }) => {
   await page.route(`${E2E_APP_URL}${harnessBase}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(harnessBase.length);
-    const file = join(harness, decodeURIComponent(path));
-    const found = path !== "" && existsSync(file) && statSync(file).isFile();
-    await route.fulfill({ path: found ? file : join(harness, "index.html") });
+    if (harness === undefined) throw new Error("The test page was not built");
+    const { pathname, search } = new URL(route.request().url());
+    await route.continue({ url: `${harness.url}${pathname.slice(harnessBase.length)}${search}` });
   });
 });
 
@@ -120,35 +136,29 @@ test("with orientation black, a1 is at the top right", async ({ page }) => {
   expect(h8.y + h8.height).toBeCloseTo(board.y + board.height, 0);
 });
 
-// Alekhine - Capablanca, New York 1924 (public-domain game score), 35 plies.
-const masterGame = {
-  id: "new-york-1924-alekhine-capablanca",
-  pgn:
-    "1. d4 d5 2. c4 c6 3. Nc3 Nf6 4. e3 Bf5 5. cxd5 cxd5 6. Qb3 Bc8 7. Nf3 e6 8. Bd3 Nc6 9. O-O Bd7 " +
-    "10. Bd2 Qb6 11. Qd1 Bd6 12. Rc1 O-O 13. Na4 Qd8 14. Nc5 Bxc5 15. Rxc5 Ne4 16. Bxe4 dxe4 17. Ne5 Nxe5 " +
-    "18. dxe5",
-};
+// Alekhine - Capablanca, New York 1924 (public-domain game score), 35 plies: the 128th seeded master game.
+const masterGameId = "mg-0128";
+const masterGamePgn =
+  "1. d4 d5 2. c4 c6 3. Nc3 Nf6 4. e3 Bf5 5. cxd5 cxd5 6. Qb3 Bc8 7. Nf3 e6 8. Bd3 Nc6 9. O-O Bd7 " +
+  "10. Bd2 Qb6 11. Qd1 Bd6 12. Rc1 O-O 13. Na4 Qd8 14. Nc5 Bxc5 15. Rxc5 Ne4 16. Bxe4 dxe4 17. Ne5 Nxe5 " +
+  "18. dxe5";
 
 /** The stored-game JSON of a PGN's main line, as the game store serves it. */
 function storedGameJson(pgn: string): unknown {
   const chess = new Chess();
   chess.loadPgn(pgn);
-  const content = chess.history({ verbose: true }).map((move) => ({ u: move.lan }));
-  return { meta: { t: { White: "Alekhine, A", Black: "Capablanca, J", Event: "New York" } }, content };
+  return { meta: { t: {} }, content: chess.history({ verbose: true }).map((move) => ({ u: move.lan })) };
 }
 
 test("the game viewer steps through a stored master game on a locked board", async ({ page }, testInfo) => {
-  await page.route(`${E2E_BACKEND_URL}/api/v2/gamestore/games/*`, (route) =>
-    route.fulfill({
-      json: route.request().url().endsWith(`/${masterGame.id}`) ? storedGameJson(masterGame.pgn) : {},
-      headers: { "access-control-allow-origin": E2E_APP_URL },
-    }),
-  );
+  // The game comes from the local backend's game store, read by a signed-in student.
   const query = new URLSearchParams({
     screen: "viewer",
-    uuid: masterGame.id,
+    uuid: masterGameId,
     title: "New York 1924",
     white: "Alexander",
+    username: "ana",
+    password: "ana-plays-e4",
   });
   await page.goto(`${harnessBase}?${query}`);
   await expect(page.getByRole("heading", { name: "New York 1924" })).toBeVisible();
@@ -191,10 +201,10 @@ test("the game viewer says when the game cannot be loaded, and loads it on retry
             json: { message: "Not found" },
             headers: { "access-control-allow-origin": E2E_APP_URL },
           }
-        : { json: storedGameJson(masterGame.pgn), headers: { "access-control-allow-origin": E2E_APP_URL } },
+        : { json: storedGameJson(masterGamePgn), headers: { "access-control-allow-origin": E2E_APP_URL } },
     );
   });
-  await page.goto(`${harnessBase}?${new URLSearchParams({ screen: "viewer", uuid: masterGame.id })}`);
+  await page.goto(`${harnessBase}?${new URLSearchParams({ screen: "viewer", uuid: masterGameId })}`);
   await expect(page.getByRole("alert")).toContainText("The game could not be loaded.");
   await expectAccessible(page);
   await page.getByRole("button", { name: "Retry" }).tap();

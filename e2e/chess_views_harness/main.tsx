@@ -1,6 +1,7 @@
 // A test page for the chess views, built only by the browser tests and the board benchmark. It runs the
 // app's own frame (translations, theme, root offer, messenger, navigator) with screens of its own, chosen
-// by the query: "?screen=board&fen=...&orientation=b&apply=1" or "?screen=viewer&uuid=...".
+// by the query: "?screen=board&fen=...&orientation=b&apply=1" or "?screen=viewer&uuid=...", the viewer
+// after signing in when "username" and "password" are given.
 import { Chess } from "chess.js";
 import * as O from "fp-ts/Option";
 import { when } from "mobx";
