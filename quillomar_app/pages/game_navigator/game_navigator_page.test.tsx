@@ -76,6 +76,7 @@ describe("GameNavigatorPage", () => {
     expect(await screen.findByTestId("pgn-text-box")).toHaveTextContent("1. e4 c5");
     expect(screen.queryByRole("alert")).toBeNull();
     expect(client.get).toHaveBeenCalledTimes(2);
+    expect(debug.mock.calls.every((args) => args.every((arg) => typeof arg === "string"))).toBe(true);
     debug.mockRestore();
   });
 

@@ -45,7 +45,8 @@ export function GameNavigatorPage({ title, gameUuid, white, black }: GameNavigat
     try {
       next = { kind: "loaded", game: await loadStoredGame(appApi, gameUuid) };
     } catch (error) {
-      console.debug("Stored game Error: ", error);
+      // The message only: an HTTP error also carries the request, with its bearer token.
+      console.debug("Stored game Error: ", error instanceof Error ? error.message : String(error));
       next = { kind: "failed" };
     }
     // A page closed meanwhile drops the result.
