@@ -1,58 +1,34 @@
-import { type Option, some, toNullable } from "fp-ts/Option";
+import type { Option } from "fp-ts/Option";
 import {
   ActivitySubmissionData,
-  ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
-  ActivitySubmissionDataState,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import {
+  BoardActivitySubmissionDataAttempt,
+  BoardActivitySubmissionDataState,
+  readBoardAttempt,
+} from "./board_activity_submission_parts";
 import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
-export class ComputerActivitySubmissionDataState extends ActivitySubmissionDataState {
-  constructor(
-    readonly fen: string,
-    /** The last move played, in UCI. */
-    readonly lastMove: Option<string>,
-  ) {
-    super();
-  }
-
+export class ComputerActivitySubmissionDataState extends BoardActivitySubmissionDataState<ComputerActivitySubmissionDataState> {
   static fromJson(json: unknown): ComputerActivitySubmissionDataState {
     const reader = JsonFields.of("ComputerActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
     return new ComputerActivitySubmissionDataState(reader.text("fen"), reader.optionalText("lastMove"));
   }
 
-  copyWith({ fen, lastMove }: { fen: string; lastMove?: string }): ComputerActivitySubmissionDataState {
-    return new ComputerActivitySubmissionDataState(
-      fen,
-      lastMove === undefined ? this.lastMove : some(lastMove),
-    );
-  }
-
-  override toJson(): { fen: string; lastMove: string | null } {
-    return { fen: this.fen, lastMove: toNullable(this.lastMove) };
+  protected override at(fen: string, lastMove: Option<string>): ComputerActivitySubmissionDataState {
+    return new ComputerActivitySubmissionDataState(fen, lastMove);
   }
 }
 
-export class ComputerActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
-  constructor(
-    /** The seconds spent on the activity when the game was played. */
-    readonly atTime: number,
-    /** The UCI moves of the game played. */
-    readonly moves: readonly string[],
-  ) {
-    super();
-  }
-
+export class ComputerActivitySubmissionDataAttempt extends BoardActivitySubmissionDataAttempt {
   static fromJson(json: unknown): ComputerActivitySubmissionDataAttempt {
-    const reader = JsonFields.of("ComputerActivitySubmissionDataAttempt", json, TYPE_ERROR_WORDING);
-    return new ComputerActivitySubmissionDataAttempt(reader.int("atTime"), reader.texts("moves"));
-  }
-
-  override toJson(): { atTime: number; moves: readonly string[] } {
-    return { atTime: this.atTime, moves: [...this.moves] };
+    return new ComputerActivitySubmissionDataAttempt(
+      ...readBoardAttempt("ComputerActivitySubmissionDataAttempt", json),
+    );
   }
 }
 

@@ -1,60 +1,35 @@
-import { type Option, some, toNullable } from "fp-ts/Option";
+import { type Option, some } from "fp-ts/Option";
 import {
   ActivitySubmissionData,
-  ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
-  ActivitySubmissionDataState,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
 } from "./activity_submission_data_base";
+import {
+  BoardActivitySubmissionDataAttempt,
+  BoardActivitySubmissionDataState,
+  readBoardAttempt,
+} from "./board_activity_submission_parts";
 import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
-export class PuzzleActivitySubmissionDataState extends ActivitySubmissionDataState {
-  constructor(
-    /** The position reached. */
-    readonly fen: string,
-    /** The last move played, in UCI. */
-    readonly lastMove: Option<string>,
-  ) {
-    super();
-  }
-
+export class PuzzleActivitySubmissionDataState extends BoardActivitySubmissionDataState<PuzzleActivitySubmissionDataState> {
   /** A state read from JSON always has a last move: a missing one reads as an empty text. */
   static fromJson(json: unknown): PuzzleActivitySubmissionDataState {
     const reader = JsonFields.of("PuzzleActivitySubmissionDataState", json, TYPE_ERROR_WORDING);
     return new PuzzleActivitySubmissionDataState(reader.text("fen", ""), some(reader.text("lastMove", "")));
   }
 
-  copyWith({ fen, lastMove }: { fen: string; lastMove?: string }): PuzzleActivitySubmissionDataState {
-    return new PuzzleActivitySubmissionDataState(
-      fen,
-      lastMove === undefined ? this.lastMove : some(lastMove),
-    );
-  }
-
-  override toJson(): { fen: string; lastMove: string | null } {
-    return { fen: this.fen, lastMove: toNullable(this.lastMove) };
+  protected override at(fen: string, lastMove: Option<string>): PuzzleActivitySubmissionDataState {
+    return new PuzzleActivitySubmissionDataState(fen, lastMove);
   }
 }
 
-export class PuzzleActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
-  constructor(
-    /** The seconds spent on the activity when the attempt was made. */
-    readonly atTime: number,
-    /** The attempt's moves in UCI. */
-    readonly moves: readonly string[],
-  ) {
-    super();
-  }
-
+export class PuzzleActivitySubmissionDataAttempt extends BoardActivitySubmissionDataAttempt {
   static fromJson(json: unknown): PuzzleActivitySubmissionDataAttempt {
-    const reader = JsonFields.of("PuzzleActivitySubmissionDataAttempt", json, TYPE_ERROR_WORDING);
-    return new PuzzleActivitySubmissionDataAttempt(reader.int("atTime"), reader.texts("moves"));
-  }
-
-  override toJson(): { atTime: number; moves: readonly string[] } {
-    return { atTime: this.atTime, moves: [...this.moves] };
+    return new PuzzleActivitySubmissionDataAttempt(
+      ...readBoardAttempt("PuzzleActivitySubmissionDataAttempt", json),
+    );
   }
 }
 
