@@ -4,6 +4,7 @@ import {
   type ActivitySubmissionDataFields,
   ActivitySubmissionData as ActivitySubmissionDataRecord,
   ActivitySubmissionDataState,
+  EmptyActivitySubmissionDataState,
   readCommonFields,
 } from "./activity_submission_data_base";
 import { CaptureActivitySubmissionData } from "./capture_activity_submission_data";
@@ -23,11 +24,7 @@ export type {
 } from "./activity_submission_data_base";
 export { ActivitySubmissionDataAttempt, ActivitySubmissionDataState };
 
-export class UnknownActivitySubmissionDataState extends ActivitySubmissionDataState {
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+export class UnknownActivitySubmissionDataState extends EmptyActivitySubmissionDataState {}
 
 /** The attempt type of an unknown kind's record, which never holds one. */
 abstract class NoAttempt extends ActivitySubmissionDataAttempt {}

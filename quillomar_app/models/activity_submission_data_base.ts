@@ -20,6 +20,20 @@ export abstract class ActivitySubmissionDataAttempt implements IActivitySubmissi
   abstract toJson(): JsonObjectValue;
 }
 
+/** The state of a kind with nothing to resume from, written as an empty object. */
+export abstract class EmptyActivitySubmissionDataState extends ActivitySubmissionDataState {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+/** The attempt of a kind whose tries carry nothing, written as an empty object. */
+export abstract class EmptyActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
+  override toJson(): Record<string, never> {
+    return {};
+  }
+}
+
 /** The values `copyWith` may replace; each kind says which of them it takes. */
 export interface ActivitySubmissionDataChanges<S, A> {
   readonly attempts?: readonly A[];

@@ -1,9 +1,9 @@
 import { type Option, some, toNullable } from "fp-ts/Option";
 import {
   ActivitySubmissionData,
-  ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
   ActivitySubmissionDataState,
+  EmptyActivitySubmissionDataAttempt,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
@@ -66,13 +66,11 @@ export class CaptureActivitySubmissionDataState extends ActivitySubmissionDataSt
   }
 }
 
-/** A capture attempt carries nothing; the app never makes one, they come only from the backend. */
-export class CaptureActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
-  // Written as an empty object so that a record carrying backend attempts can still be sent.
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+/**
+ * A capture attempt carries nothing; the app never makes one, they come only from the backend. It is
+ * written as an empty object so that a record carrying backend attempts can still be sent.
+ */
+export class CaptureActivitySubmissionDataAttempt extends EmptyActivitySubmissionDataAttempt {}
 
 type State = CaptureActivitySubmissionDataState;
 type Attempt = CaptureActivitySubmissionDataAttempt;

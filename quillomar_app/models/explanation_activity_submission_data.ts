@@ -1,8 +1,8 @@
 import {
   ActivitySubmissionData,
-  ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
-  ActivitySubmissionDataState,
+  EmptyActivitySubmissionDataAttempt,
+  EmptyActivitySubmissionDataState,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
@@ -10,17 +10,9 @@ import {
 import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** An explanation page has nothing to resume from. */
-export class ExplanationActivitySubmissionDataState extends ActivitySubmissionDataState {
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+export class ExplanationActivitySubmissionDataState extends EmptyActivitySubmissionDataState {}
 
-export class ExplanationActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+export class ExplanationActivitySubmissionDataAttempt extends EmptyActivitySubmissionDataAttempt {}
 
 type State = ExplanationActivitySubmissionDataState;
 type Attempt = ExplanationActivitySubmissionDataAttempt;

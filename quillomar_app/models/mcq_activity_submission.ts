@@ -2,7 +2,7 @@ import {
   ActivitySubmissionData,
   ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
-  ActivitySubmissionDataState,
+  EmptyActivitySubmissionDataState,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
@@ -10,11 +10,7 @@ import {
 import { JsonFields, TYPE_ERROR_WORDING } from "./json_fields";
 
 /** A multiple-choice question has nothing to resume from. */
-export class McqActivitySubmissionDataState extends ActivitySubmissionDataState {
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+export class McqActivitySubmissionDataState extends EmptyActivitySubmissionDataState {}
 
 export class McqActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
   constructor(

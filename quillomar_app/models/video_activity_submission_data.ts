@@ -1,8 +1,8 @@
 import {
   ActivitySubmissionData,
-  ActivitySubmissionDataAttempt,
   type ActivitySubmissionDataChanges,
   ActivitySubmissionDataState,
+  EmptyActivitySubmissionDataAttempt,
   type NewActivitySubmissionData,
   readCommonFields,
   withDefaults,
@@ -32,11 +32,7 @@ export class VideoActivitySubmissionDataState extends ActivitySubmissionDataStat
 }
 
 /** The attempt type of a video record, which never holds one. */
-export class VideoActivitySubmissionDataAttempt extends ActivitySubmissionDataAttempt {
-  override toJson(): Record<string, never> {
-    return {};
-  }
-}
+export class VideoActivitySubmissionDataAttempt extends EmptyActivitySubmissionDataAttempt {}
 
 type State = VideoActivitySubmissionDataState;
 type Attempt = VideoActivitySubmissionDataAttempt;
