@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import { Clock, type ClockJson } from "./clock";
 import { GameColor, type GameColorText } from "./game_color";
-import { asObject, type JsonObject, JsonReadError, present, readFields } from "./json_read";
+import { asObject, type FieldReader, type JsonObject, JsonReadError, present, readFields } from "./json_read";
 
 export const GAME_STATUS_TEXTS = [
   "IN_PROGRESS",
@@ -296,22 +296,36 @@ function readMoves(value: O.Option<unknown>): GameMove[] {
   return entries.map(({ move }) => GameMove.fromJson(move));
 }
 
+/** The value under a required key read by `read`, or none for the "none" sentinel. */
+function readOrNone<T>(fields: FieldReader, key: string, read: (value: unknown) => T): O.Option<T> {
+  const value = fields.required(key);
+  return value === NONE ? O.none : O.some(read(value));
+}
+
 /** A colour, or none for the "none" sentinel; the key itself is required. */
-function readOfferColor(json: JsonObject, key: string): O.Option<GameColor> {
-  const value = readFields(json, "Game").required(key);
-  if (value === NONE) return O.none;
-  if (typeof value !== "string") {
-    throw new JsonReadError(`Game: "${key}" must be "w", "b" or "${NONE}"`);
-  }
-  return O.some(GameColor.fromString(value));
+function readOfferColor(fields: FieldReader, key: string): O.Option<GameColor> {
+  return readOrNone(fields, key, (value) => {
+    if (typeof value !== "string") {
+      throw new JsonReadError(`Game: "${key}" must be "w", "b" or "${NONE}"`);
+    }
+    return GameColor.fromString(value);
+  });
 }
 
 function readPlayer(players: JsonObject, key: "w" | "b"): O.Option<GamePlayer> {
   return O.map(GamePlayer.fromJson)(present(players, key));
 }
 
+function orNone<T, J>(value: O.Option<T>, write: (value: T) => J): J | typeof NONE {
+  return O.isSome(value) ? write(value.value) : NONE;
+}
+
 function offerToJson(color: O.Option<GameColor>): GameColorText | typeof NONE {
-  return O.isSome(color) ? color.value.color : NONE;
+  return orNone(color, (offer) => offer.color);
+}
+
+function jsonOrNull<T extends { toJson(): J }, J>(value: O.Option<T>): J | null {
+  return O.isSome(value) ? value.value.toJson() : null;
 }
 
 /** The state of one clocked game, as the live-game server keeps it. */
@@ -356,17 +370,15 @@ export class Game implements GameFields {
   }
 
   static fromJson(json: unknown): Game {
-    const object = asObject(json, "Game");
-    const fields = readFields(object, "Game");
+    const fields = readFields(json, "Game");
     const moves = readMoves(fields.optional("moves"));
     const id = fields.text("id");
     const config = GameConfig.fromJson(fields.object("config"));
     const clock = O.map(Clock.fromJson)(fields.optionalObject("clock"));
     const fen = fields.text("fen");
-    const resultValue = fields.required("result");
-    const result = resultValue === NONE ? O.none : O.some(GameResult.fromJson(resultValue));
-    const drawOffer = readOfferColor(object, "drawOffer");
-    const takebackRequest = readOfferColor(object, "takebackRequest");
+    const result = readOrNone(fields, "result", GameResult.fromJson);
+    const drawOffer = readOfferColor(fields, "drawOffer");
+    const takebackRequest = readOfferColor(fields, "takebackRequest");
     const players = fields.object("players");
     const white = readPlayer(players, "w");
     const black = readPlayer(players, "b");
@@ -394,15 +406,15 @@ export class Game implements GameFields {
     return {
       id: this.id,
       config: this.config.toJson(),
-      clock: O.isSome(this.clock) ? this.clock.value.toJson() : null,
+      clock: jsonOrNull(this.clock),
       fen: this.fen,
       moves,
-      result: O.isSome(this.result) ? this.result.value.toJson() : NONE,
+      result: orNone(this.result, (result) => result.toJson()),
       drawOffer: offerToJson(this.drawOffer),
       takebackRequest: offerToJson(this.takebackRequest),
       players: {
-        w: O.isSome(this.white) ? this.white.value.toJson() : null,
-        b: O.isSome(this.black) ? this.black.value.toJson() : null,
+        w: jsonOrNull(this.white),
+        b: jsonOrNull(this.black),
       },
       status: this.status.status,
     };
