@@ -1,3 +1,5 @@
+import { academyModule } from "./academy/academy_module";
+import { objectStoreModule } from "./academy/object_store";
 import { authEmulatorModule } from "./auth_emulator/auth_emulator_module";
 import type { BackendModule } from "./context";
 import { gamesModule } from "./games/games_module";
@@ -16,6 +18,8 @@ export const backendModules: readonly BackendModule[] = [
   minVersionModule,
   computerMoveModule,
   identityModule,
+  objectStoreModule,
+  academyModule,
   gamesModule,
   authEmulatorModule,
   realtimeDatabaseModule,
