@@ -89,7 +89,8 @@ async function main(): Promise<void> {
     // Taps go straight to the browser's input, as a finger's would: held briefly, with a pause between
     // taps, and no test-runner script running in the page meanwhile.
     const centers = new Map<string, { x: number; y: number }>();
-    for (const name of new Set(cycle.flatMap(([from, to]) => [from, to]))) {
+    // Every square of the cycle is the from-square of one of its moves.
+    for (const [name] of cycle) {
       const box = await page.locator(`[data-square="${name}"]`).boundingBox();
       if (box === null) throw new Error(`Square ${name} is not on screen`);
       centers.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
