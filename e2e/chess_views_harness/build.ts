@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { stripLibraryPieces } from "./strip_library_pieces";
+import { stripLibraryPieces } from "../../scripts/strip_library_pieces";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
