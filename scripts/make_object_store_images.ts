@@ -170,8 +170,9 @@ function write(path: string, svg: string): void {
   writeFileSync(path, svg);
 }
 
-for (const [name, options] of Object.entries(diagrams))
-  write(join(S3, "diagrams", `${name}.svg`), diagramSvg(options));
+for (const [name, { title, ...options }] of Object.entries(diagrams)) {
+  write(join(S3, "diagrams", `${name}.svg`), diagramSvg(options, title));
+}
 for (const [name, cover] of Object.entries(covers))
   write(join(S3, "courses", `${name}.svg`), coverSvg(cover));
 write(join(S3, "academy-emblem.svg"), emblemSvg());
