@@ -60,8 +60,10 @@ function list(value: unknown, what: string): readonly unknown[] {
 }
 
 function texts(value: unknown, what: string): string[] {
-  if (!Array.isArray(value)) refuse(`${what} must be a list of texts`);
-  return value.map((entry) => text(entry, what));
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === "string")) {
+    refuse(`${what} must be a list of texts`);
+  }
+  return value;
 }
 
 function captureItems(value: unknown): JsonObject[] {
