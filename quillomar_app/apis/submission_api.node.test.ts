@@ -214,10 +214,9 @@ describe("a quiz submission", () => {
     await sending;
     const [call] = local.calls;
     expect(call?.url).toBe("/quiz/quiz-weekly-checkmates/submit");
-    expect(Object.keys((call?.body as Record<string, object>).quizActivitySubmission ?? {})).toEqual([
-      "quizId",
-      "activityId",
-    ]);
+    expect(
+      Object.keys((call?.body as Record<string, object> | undefined)?.quizActivitySubmission ?? {}),
+    ).toEqual(["quizId", "activityId"]);
     await api.quiz.getActivities("quiz-weekly-checkmates");
     const stored = store.quizActivitySubmission.findBy("act-quiz-mcq-king-squares", "quiz-weekly-checkmates");
     expect(O.isSome(stored) && [stored.value.id !== "", stored.value.activitySubmissionDataId]).toEqual([
