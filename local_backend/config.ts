@@ -11,6 +11,8 @@ export interface BackendConfig {
   readonly allowedOrigins: readonly string[];
   /** Whether to log each request line. */
   readonly logRequests: boolean;
+  /** The backend's address as browsers reach it, when that is not where it listens. */
+  readonly publicUrl: string | undefined;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -30,6 +32,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
     logRequests: env.BACKEND_LOG_REQUESTS !== "0",
+    publicUrl: env.BACKEND_PUBLIC_URL || undefined,
   };
 }
 

@@ -72,7 +72,7 @@ function listeningUrl(app: FastifyInstance): string {
 
 export interface ObjectStoreOptions {
   readonly root?: string;
-  /** The backend's address as browsers reach it; by default BACKEND_PUBLIC_URL, else where it listens. */
+  /** The backend's address as browsers reach it; by default the configured one, else where it listens. */
   readonly publicUrl?: string;
 }
 
@@ -83,7 +83,7 @@ export function createObjectStoreModule(options: ObjectStoreOptions = {}): Backe
     async register(context) {
       const { app, config } = context;
       const index = objectStoreIndex(root, config.academyId);
-      const publicUrl = options.publicUrl ?? process.env.BACKEND_PUBLIC_URL;
+      const publicUrl = options.publicUrl ?? config.publicUrl;
       context.services.objectStore = {
         baseUrl: () => `${(publicUrl ?? listeningUrl(app)).replace(/\/+$/, "")}/s3`,
         has: (key) => index.has(key),
