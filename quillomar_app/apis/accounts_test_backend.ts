@@ -9,12 +9,14 @@ import { backendModules } from "local_backend/modules";
 import { type RunningBackend, startBackend } from "local_backend/server";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
+import { afterEach, beforeEach, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import { FirebaseAuthPort } from "../firebase/auth_port";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
 import { AppApi } from "./app_api";
 import { AuthApi } from "./auth_api";
+import { withStartedBackend } from "./started_backend";
 
 export interface SeenRequest {
   readonly method: string;
@@ -120,4 +122,24 @@ export async function startAccountsBackend(): Promise<AccountsBackend> {
       return user;
     },
   };
+}
+
+/**
+ * The accounts backend for all tests of a file; between tests it forgets scripted replies, mocks and the
+ * signed-in user. With `signedIn`, each test starts signed in as that student.
+ */
+export function withAccountsBackend(signedIn?: { username: string; password: string }): AccountsBackend {
+  const local = withStartedBackend(startAccountsBackend);
+  if (signedIn !== undefined) {
+    beforeEach(async () => {
+      await local.signInAs(signedIn.username, signedIn.password);
+    });
+  }
+  afterEach(async () => {
+    local.script.reset();
+    vi.restoreAllMocks();
+    await local.port.signOut();
+    local.store.auth.signOut();
+  });
+  return local;
 }

@@ -1,30 +1,15 @@
 import * as O from "fp-ts/Option";
 import { firstValueFrom, NEVER, type Observable } from "rxjs";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import type { AuthIdTokenResult, AuthPort, AuthUser } from "../firebase/auth_port";
 import { AppStore } from "../stores/app_store";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { AppApi } from "./app_api";
 import { AuthApi } from "./auth_api";
 import { GENERIC_FAILURE_MESSAGE, isHttpError, MessageError } from "./http_failures";
 
-let local: AccountsBackend;
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-afterEach(async () => {
-  local.script.reset();
-  vi.restoreAllMocks();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
+const local = withAccountsBackend();
 
 async function firebaseUid(): Promise<O.Option<string>> {
   return O.map((user: AuthUser) => user.uid)(await firstValueFrom(local.port.authStateChanges()));

@@ -1,31 +1,12 @@
 import { Chess } from "chess.js";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import { JsonReadError } from "../models/json_fields";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { AppApi } from "./app_api";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
 
-let local: AccountsBackend;
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("ana", "ana-plays-e4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  vi.restoreAllMocks();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
+const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });
 
 function fenAfter(line: string): string {
   const chess = new Chess();

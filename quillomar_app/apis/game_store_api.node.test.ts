@@ -1,28 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppEnv } from "../app_env";
 import { START_FEN } from "../models/platform_game";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { AppApi } from "./app_api";
 
-let local: AccountsBackend;
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("ana", "ana-plays-e4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
+const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });
 
 describe("getGame", () => {
   it("reads a master game with its tags and every move", async () => {

@@ -1,9 +1,9 @@
 // The local backend's seeded games and tournaments, read by the app's own record readers.
 import * as O from "fp-ts/Option";
-import { type GamesBackend, startGamesBackend } from "local_backend/games/games_test_backend";
+import { startGamesBackend } from "local_backend/games/games_test_backend";
 import { loadSeed } from "local_backend/seed";
 import { QmGame } from "quillomar_core/models/qm_game";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Bot } from "../models/bot";
 import { HistoryGame } from "../models/history_game";
 import { PlatformGameResultStatus } from "../models/platform_game_result_status";
@@ -12,17 +12,10 @@ import { TournamentPairing } from "../models/tournament_pairing";
 import { TournamentPlayer } from "../models/tournament_player";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
+import { withStartedBackend } from "./started_backend";
 
-let local: GamesBackend;
+const local = withStartedBackend(startGamesBackend);
 const members = ["ana", "eli", "ben", "farah", "gus", "hana", "ivo"];
-
-beforeAll(async () => {
-  local = await startGamesBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
 
 async function get(username: string, path: string): Promise<Record<string, unknown>> {
   const reply = await local.as(username, { method: "GET", url: `/api/v2${path}` });

@@ -1,25 +1,17 @@
 import * as O from "fp-ts/Option";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { courseJson } from "../models/fixtures/course_fixtures";
 import { PuzzleActivitySubmissionData } from "../models/puzzle_activity_submission_data";
 import type { AppStore } from "../stores/app_store";
 import type { AppApi } from "./app_api";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
-import { type LearningBackend, STUDENTS, startLearningBackend } from "./learning_test_backend";
+import { STUDENTS, withLearningBackend } from "./learning_test_backend";
 
-let local: LearningBackend;
+const local = withLearningBackend();
 let store: AppStore;
 let api: AppApi;
 
-beforeAll(async () => {
-  local = await startLearningBackend();
-});
-afterAll(async () => {
-  await local.close();
-});
 beforeEach(() => {
-  local.script.reset();
-  local.calls.length = 0;
   ({ store, api } = local.signedIn("ben"));
 });
 

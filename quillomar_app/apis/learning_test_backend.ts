@@ -7,11 +7,13 @@ import type { BackendModule } from "local_backend/context";
 import { identityModule } from "local_backend/identity/identity_module";
 import { type RunningBackend, startBackend } from "local_backend/server";
 import { signToken } from "local_backend/tokens";
+import { beforeEach } from "vitest";
 import { AppEnv } from "../app_env";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
 import { ReplyScript } from "./accounts_test_backend";
 import { AppApi } from "./app_api";
+import { withStartedBackend } from "./started_backend";
 
 /** The day the seed's dates are relative to in these tests. */
 export const TODAY = new Date("2025-12-18T12:00:00.000Z");
@@ -95,4 +97,15 @@ export async function startLearningBackend(): Promise<LearningBackend> {
     },
     close: () => backend.close(),
   };
+}
+
+/** The learning backend for all tests of a file; each test starts with no scripted replies or calls seen. */
+export function withLearningBackend(): LearningBackend {
+  const local = withStartedBackend(startLearningBackend);
+  beforeEach(() => {
+    local.script.reset();
+    local.calls.length = 0;
+    local.onArrival(undefined);
+  });
+  return local;
 }

@@ -1,29 +1,10 @@
 import * as O from "fp-ts/Option";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OnboardingFormValues } from "../models/onboarding_form_values";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
 
-let local: AccountsBackend;
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("ben", "ben-plays-c4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  vi.restoreAllMocks();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
+const local = withAccountsBackend({ username: "ben", password: "ben-plays-c4" });
 
 const noChoices = new OnboardingFormValues({
   firstName: "Ben",

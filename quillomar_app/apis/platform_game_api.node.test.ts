@@ -1,32 +1,14 @@
 import * as O from "fp-ts/Option";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Bot } from "../models/bot";
 import { PlatformGameResultStatus } from "../models/platform_game_result_status";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { isHttpError } from "./http_failures";
 import type { ComputerGameOpts } from "./platform_game_api";
 
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 
-let local: AccountsBackend;
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("ana", "ana-plays-e4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
+const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });
 
 function bot(name: string): Bot {
   const found = Bot.roster.find((b) => b.name === name);

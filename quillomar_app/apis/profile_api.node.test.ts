@@ -1,29 +1,10 @@
 import * as O from "fp-ts/Option";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { describe, expect, it, vi } from "vitest";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { GENERIC_FAILURE_MESSAGE, isHttpError, MessageError } from "./http_failures";
 
-let local: AccountsBackend;
+const local = withAccountsBackend({ username: "eli", password: "eli-plays-d4" });
 const AVATAR_BASE = "http://127.0.0.1:8787/s3/avatars";
-
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("eli", "eli-plays-d4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  vi.restoreAllMocks();
-  await local.port.signOut();
-  local.store.auth.signOut();
-});
 
 function profile() {
   const { firstName, lastName, country, avatar } = local.store.profile;

@@ -1,26 +1,18 @@
 import * as O from "fp-ts/Option";
 import { reaction } from "mobx";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { leaderboardRowJson } from "../models/fixtures/quiz_fixtures";
 import { Moment } from "../models/moment";
 import type { AppStore } from "../stores/app_store";
 import type { AppApi } from "./app_api";
-import { type LearningBackend, STUDENTS, startLearningBackend, TODAY } from "./learning_test_backend";
+import { STUDENTS, TODAY, withLearningBackend } from "./learning_test_backend";
 import { isoMomentText } from "./quiz_leaderboard_data_api";
 
-let local: LearningBackend;
+const local = withLearningBackend();
 let store: AppStore;
 let api: AppApi;
 
-beforeAll(async () => {
-  local = await startLearningBackend();
-});
-afterAll(async () => {
-  await local.close();
-});
 beforeEach(() => {
-  local.script.reset();
-  local.calls.length = 0;
   ({ store, api } = local.signedIn("ben"));
 });
 

@@ -1,5 +1,5 @@
 import * as O from "fp-ts/Option";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   McqActivitySubmissionData,
   McqActivitySubmissionDataAttempt,
@@ -9,22 +9,11 @@ import { User } from "../models/user";
 import type { AppStore } from "../stores/app_store";
 import { AppApi } from "./app_api";
 import { CourseActivitySubmissionApi } from "./course_activity_submission_api";
-import { type LearningBackend, STUDENTS, startLearningBackend } from "./learning_test_backend";
+import { STUDENTS, withLearningBackend } from "./learning_test_backend";
 import { QuizActivitySubmissionApi } from "./quiz_activity_submission_api";
 import { SubmissionOutbox } from "./submission_outbox";
 
-let local: LearningBackend;
-beforeAll(async () => {
-  local = await startLearningBackend();
-});
-afterAll(async () => {
-  await local.close();
-});
-beforeEach(() => {
-  local.script.reset();
-  local.calls.length = 0;
-  local.onArrival(undefined);
-});
+const local = withLearningBackend();
 
 const SUBMIT = "/course/activity/submit/temp";
 const lesson = {

@@ -1,9 +1,9 @@
 import * as O from "fp-ts/Option";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { tournamentJson } from "../models/fixtures/tournament_fixtures";
 import { TournamentPlayerStatus } from "../models/tournament_player_status";
 import { TournamentStatus } from "../models/tournament_status";
-import { type AccountsBackend, startAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "./accounts_test_backend";
 import { CALLBACK_FAILURE_MESSAGE } from "./http_failures";
 import { EXITED_MESSAGE } from "./tournament_api";
 
@@ -12,25 +12,9 @@ const THURSDAY = "1a7866b8-333b-4c1f-886c-aa1db6923309";
 const SUMMER = "9219688c-dd24-4242-9bee-1eafdf2f82da";
 const AUTUMN = "ffa61551-46d4-414c-ae8f-69b4600c4b5f";
 
-let local: AccountsBackend;
+const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });
 
-beforeAll(async () => {
-  local = await startAccountsBackend();
-});
-
-afterAll(async () => {
-  await local.close();
-});
-
-beforeEach(async () => {
-  await local.signInAs("ana", "ana-plays-e4");
-});
-
-afterEach(async () => {
-  local.script.reset();
-  vi.restoreAllMocks();
-  await local.port.signOut();
-  local.store.auth.signOut();
+afterEach(() => {
   local.store.clear();
 });
 

@@ -2,25 +2,24 @@ import axios from "axios";
 import * as O from "fp-ts/Option";
 import { firstValueFrom, type Subscription } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type AuthBackend, startAuthBackend } from "../apis/accounts_test_backend";
+import { startAuthBackend } from "../apis/accounts_test_backend";
+import { withStartedBackend } from "../apis/started_backend";
 import { User } from "../models/user";
 import type { AuthUser } from "./auth_port";
 
 // The real SDK against the local stand-in: what the app relies on of Firebase Authentication.
 
-let local: AuthBackend;
+const local = withStartedBackend(startAuthBackend);
 let states: O.Option<AuthUser>[];
 let watching: Subscription | undefined;
 
-beforeAll(async () => {
-  local = await startAuthBackend();
+beforeAll(() => {
   states = [];
   watching = local.port.authStateChanges().subscribe((state) => states.push(state));
 });
 
-afterAll(async () => {
+afterAll(() => {
   watching?.unsubscribe();
-  await local?.close();
 });
 
 afterEach(() => {
