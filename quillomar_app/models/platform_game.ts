@@ -2,6 +2,7 @@ import { QmGame } from "quillomar_core/models/qm_game";
 import type { IPlatformGame } from "../entities/i_platform_game";
 import { formatTime } from "../util/format_utils";
 import { findBotByUuid } from "./bot";
+import { FieldsRecord } from "./fields_record";
 import { JsonFields } from "./json_fields";
 import { Moment } from "./moment";
 import { PlatformGameResultStatus } from "./platform_game_result_status";
@@ -80,45 +81,7 @@ export function readPlatformGameFields(f: JsonFields): PlatformGameFields {
 }
 
 /** A game played on the platform: against a bot, between two students, or in a tournament round. */
-export class PlatformGame implements IPlatformGame, PlatformGameFields {
-  readonly uuid: string;
-  readonly whiteUuid: string;
-  readonly blackUuid: string;
-  readonly whiteScore: number;
-  readonly blackScore: number;
-  readonly whiteTime: number;
-  readonly blackTime: number;
-  readonly resultStatus: PlatformGameResultStatus;
-  readonly fen: string;
-  readonly whiteName: string;
-  readonly blackName: string;
-  readonly gameUuid: string;
-  readonly pgn: string;
-  readonly time: number;
-  readonly initialFen: string;
-  readonly increment: number;
-  readonly createdAt: Moment;
-
-  constructor(fields: PlatformGameFields) {
-    this.uuid = fields.uuid;
-    this.whiteUuid = fields.whiteUuid;
-    this.blackUuid = fields.blackUuid;
-    this.whiteScore = fields.whiteScore;
-    this.blackScore = fields.blackScore;
-    this.whiteTime = fields.whiteTime;
-    this.blackTime = fields.blackTime;
-    this.resultStatus = fields.resultStatus;
-    this.fen = fields.fen;
-    this.whiteName = fields.whiteName;
-    this.blackName = fields.blackName;
-    this.gameUuid = fields.gameUuid;
-    this.pgn = fields.pgn;
-    this.time = fields.time;
-    this.initialFen = fields.initialFen;
-    this.increment = fields.increment;
-    this.createdAt = fields.createdAt;
-  }
-
+export class PlatformGame extends FieldsRecord<PlatformGameFields>() implements IPlatformGame {
   static fromJson(json: unknown): PlatformGame {
     return new PlatformGame(readPlatformGameFields(JsonFields.of("PlatformGame", json)));
   }
@@ -168,7 +131,7 @@ export class PlatformGame implements IPlatformGame, PlatformGameFields {
     return findBotByUuid(this.whiteUuid, this.blackUuid)._tag === "Some";
   }
 
-  toString(): string {
+  override toString(): string {
     return `PlatformGame(uuid: ${this.uuid}, ${this.whiteName} - ${this.blackName}, ${this.gameScore}, ${this.resultStatus})`;
   }
 }
