@@ -1,4 +1,5 @@
 import type { ITournament } from "../entities/i_tournament";
+import { FieldsRecord } from "./fields_record";
 import { JsonFields } from "./json_fields";
 import { Moment } from "./moment";
 import { START_FEN } from "./platform_game";
@@ -45,39 +46,9 @@ interface TournamentFields {
 }
 
 /** A tournament with its schedule, time control, rounds, status and rules. */
-export class Tournament implements ITournament, TournamentFields {
-  readonly uuid: string;
-  readonly name: string;
-  readonly description: string;
-  readonly startDate: Moment;
-  readonly endDate: Moment;
-  readonly timeControl: number;
-  readonly timeIncrement: number;
-  readonly rounds: number;
-  readonly schedule: readonly TournamentSchedule[];
-  readonly status: TournamentStatus;
-  readonly initialFen: string;
-  readonly ratingSystemId: string;
-  readonly format: string;
-  readonly allowDraw: boolean;
-  readonly allowResign: boolean;
-
+export class Tournament extends FieldsRecord<TournamentFields>() implements ITournament {
   private constructor(fields: TournamentFields) {
-    this.uuid = fields.uuid;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.timeControl = fields.timeControl;
-    this.timeIncrement = fields.timeIncrement;
-    this.rounds = fields.rounds;
-    this.schedule = fields.schedule;
-    this.status = fields.status;
-    this.initialFen = fields.initialFen;
-    this.ratingSystemId = fields.ratingSystemId;
-    this.format = fields.format;
-    this.allowDraw = fields.allowDraw;
-    this.allowResign = fields.allowResign;
+    super(fields);
   }
 
   static fromJson(json: unknown): Tournament {
@@ -133,7 +104,7 @@ export class Tournament implements ITournament, TournamentFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `Tournament(uuid: ${this.uuid}, name: ${this.name}, status: ${this.status})`;
   }
 }
