@@ -82,21 +82,22 @@ export function presencePath(student: Student): string {
   return `game-area/academy_${ACADEMY_ID}/${student.uuid}`;
 }
 
-/** Asks the backend for a friendly game between the two; it writes a start action to each of them. */
-export async function startLiveGame(
+/** A player of a live game as its creator names it. */
+export interface LivePlayer {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** Asks the backend, as the caller of `idToken`, for a friendly five-minute game; it returns the game's id. */
+export async function createLiveGame(
   request: APIRequestContext,
-  white: Student,
-  black: Student,
+  idToken: string,
+  white: LivePlayer,
+  black: LivePlayer,
 ): Promise<string> {
-  const player = (student: Student) => ({
-    id: student.uuid,
-    name: `${student.firstName} Tester`,
-    online: true,
-    rating: 0,
-    isBot: false,
-  });
+  const player = ({ id, name }: LivePlayer) => ({ id, name, online: true, rating: 0, isBot: false });
   const reply = await request.post(`${API}/live-game-v3`, {
-    headers: authHeaders(white.idToken),
+    headers: authHeaders(idToken),
     data: {
       id: "",
       clockConfig: { limit: { w: 300, b: 300 }, increment: 0 },
@@ -113,4 +114,10 @@ export async function startLiveGame(
   });
   expect(reply.status(), await reply.text()).toBe(200);
   return ((await reply.json()) as { id: string }).id;
+}
+
+/** Asks the backend for a friendly game between the two; it writes a start action to each of them. */
+export function startLiveGame(request: APIRequestContext, white: Student, black: Student): Promise<string> {
+  const player = (student: Student) => ({ id: student.uuid, name: `${student.firstName} Tester` });
+  return createLiveGame(request, white.idToken, player(white), player(black));
 }

@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
+import { createLiveGame } from "./home_backend";
 import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
 
 // The browser build of the Firebase SDK against the local backend's database stand-in: in Chromium the SDK
@@ -192,25 +193,12 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
     const probe = (window as unknown as { probe: Probe }).probe;
     return (probe.auth as { currentUser: { getIdToken(): Promise<string> } }).currentUser.getIdToken();
   });
-  const player = (id: string, name: string) => ({ id, name, online: true, rating: 0, isBot: false });
-  const created = await eli.request.post(`${E2E_BACKEND_URL}/api/v2/live-game-v3`, {
-    headers: { authorization: `Bearer ${eliToken}`, "x-academy-id": "academy-north-star" },
-    data: {
-      id: "",
-      clockConfig: { limit: { w: 300, b: 300 }, increment: 0 },
-      gameConfig: {
-        initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
-        allowDraw: true,
-        allowResign: true,
-        allowTakeback: true,
-        simulId: null,
-        tournamentId: null,
-      },
-      players: { w: player(gusUid, "Gus"), b: player(eliUid, "Eli Brandt") },
-    },
-  });
-  expect(created.status()).toBe(200);
-  const { id } = (await created.json()) as { id: string };
+  const id = await createLiveGame(
+    eli.request,
+    eliToken,
+    { id: gusUid, name: "Gus" },
+    { id: eliUid, name: "Eli Brandt" },
+  );
   await lastSeen(eli, "action").toEqual({ type: "live-game-start", payload: { liveGameId: id } });
   // A user clears its own action.
   await listen(gus, "action", `users/${gusUid}/action`);
