@@ -16,25 +16,19 @@ export interface QuizPlace {
   readonly activityId: string;
 }
 
-export interface CourseSubmissionJson extends CoursePlace {
-  readonly id: string;
-  readonly activitySubmissionDataId: string;
-}
+/** What the backend sends of a submission: the place, its own id and the id of its latest result. */
+export type SubmissionJson<P> = P & { readonly id: string; readonly activitySubmissionDataId: string };
+export type CourseSubmissionJson = SubmissionJson<CoursePlace>;
+export type QuizSubmissionJson = SubmissionJson<QuizPlace>;
 
-export interface QuizSubmissionJson extends QuizPlace {
-  readonly id: string;
-  readonly activitySubmissionDataId: string;
-}
-
-export interface CourseEntry {
-  readonly submission: CourseSubmissionJson;
+/** A stored result with the submission that names its place. */
+interface Entry<P> {
+  readonly submission: SubmissionJson<P>;
   readonly data: SubmissionDataJson;
 }
 
-export interface QuizEntry {
-  readonly submission: QuizSubmissionJson;
-  readonly data: SubmissionDataJson;
-}
+export type CourseEntry = Entry<CoursePlace>;
+export type QuizEntry = Entry<QuizPlace>;
 
 /** When a stored result was first and last written; the backend's clock unless a seed gives them. */
 export interface Stamps {
@@ -81,13 +75,21 @@ export class SubmissionBook {
     return ledger;
   }
 
-  private stamp(
-    ledger: Ledger,
+  /**
+   * Keeps the result for the place at `key` in one of the student's entry maps, stamped, with a submission
+   * of the place's fields.
+   */
+  private submit<P extends object>(
+    userId: string,
     key: string,
-    previous: SubmissionDataJson | undefined,
+    entriesOf: (ledger: Ledger) => Map<string, Entry<P>>,
+    place: P,
     data: SubmittedData,
     stamps: Stamps | undefined,
-  ): SubmissionDataJson {
+  ): Entry<P> {
+    const ledger = this.ledger(userId);
+    const entries = entriesOf(ledger);
+    const previous = entries.get(key)?.data;
     const owner = ledger.placeOfData.get(data.id);
     if (owner !== undefined && owner !== key) {
       throw HttpFailure.message(409, "This result id already belongs to another activity.");
@@ -96,45 +98,23 @@ export class SubmissionBook {
     ledger.placeOfData.set(data.id, key);
     const now = this.now().toISOString();
     const createdAt = stamps?.createdAt ?? (previous?.id === data.id ? previous.createdAt : now);
-    return storedData(data, createdAt, stamps?.updatedAt ?? now);
+    const stored = storedData(data, createdAt, stamps?.updatedAt ?? now);
+    const submission = { id: submissionId(userId, key), ...place, activitySubmissionDataId: stored.id };
+    const entry = { submission, data: stored };
+    entries.set(key, entry);
+    return entry;
   }
 
   submitCourse(userId: string, place: CoursePlace, data: SubmittedData, stamps?: Stamps): CourseEntry {
-    const ledger = this.ledger(userId);
-    const key = courseKey(place);
-    const previous = ledger.course.get(key);
-    const stored = this.stamp(ledger, key, previous?.data, data, stamps);
-    const entry: CourseEntry = {
-      submission: {
-        id: submissionId(userId, key),
-        courseId: place.courseId,
-        collectionId: place.collectionId,
-        studyId: place.studyId,
-        activityId: place.activityId,
-        activitySubmissionDataId: stored.id,
-      },
-      data: stored,
-    };
-    ledger.course.set(key, entry);
-    return entry;
+    // Only the place's own keys, whatever else the caller's object holds.
+    const { courseId, collectionId, studyId, activityId } = place;
+    const fields = { courseId, collectionId, studyId, activityId };
+    return this.submit(userId, courseKey(place), (ledger) => ledger.course, fields, data, stamps);
   }
 
   submitQuiz(userId: string, place: QuizPlace, data: SubmittedData, stamps?: Stamps): QuizEntry {
-    const ledger = this.ledger(userId);
-    const key = quizKey(place);
-    const previous = ledger.quiz.get(key);
-    const stored = this.stamp(ledger, key, previous?.data, data, stamps);
-    const entry: QuizEntry = {
-      submission: {
-        id: submissionId(userId, key),
-        quizId: place.quizId,
-        activityId: place.activityId,
-        activitySubmissionDataId: stored.id,
-      },
-      data: stored,
-    };
-    ledger.quiz.set(key, entry);
-    return entry;
+    const fields = { quizId: place.quizId, activityId: place.activityId };
+    return this.submit(userId, quizKey(place), (ledger) => ledger.quiz, fields, data, stamps);
   }
 
   /** A student's results in one lesson, or in a whole course when no lesson is named. */
