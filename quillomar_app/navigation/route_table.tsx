@@ -1,10 +1,10 @@
 import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
-import { HomePage } from "../pages/home/home_page";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
+import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 import { emptySettings, PageRoute, type Route, type RouteSettings } from "./route";
 
 /** Builds a screen from its route's request and the root's context. */
@@ -21,6 +21,9 @@ function route(name: string, keepsRequest: boolean, build: ScreenBuilder): Route
   return { name, keepsRequest, build };
 }
 
+// Signed-in screens load on first use: the splash and sign-in screens are drawn before they are needed.
+const HomePage = lazyScreen(() => import("../pages/home/home_page").then((module) => module.HomePage));
+
 /** A screen that has not been built yet: a plain page titled with the route's name. */
 const notYetBuilt: ScreenBuilder = (settings) => (
   <UnavailablePage routeName={O.toUndefined(settings.name) ?? ""} />
@@ -32,7 +35,11 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("splash", true, (_, context) => <SplashPage context={context} />),
   route("login", true, (_, context) => <LoginPage context={context} />),
   route("signup", true, notYetBuilt),
-  route("home", true, () => <HomePage initialTab={0} />),
+  route("home", true, () => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <HomePage initialTab={0} />
+    </ScreenSuspense>
+  )),
   route("/study", true, notYetBuilt),
   route("/course_details", true, notYetBuilt),
   route("StudySolvePage", true, notYetBuilt),

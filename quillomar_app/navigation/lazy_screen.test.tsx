@@ -1,0 +1,41 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { type ComponentType, useState } from "react";
+import { describe, expect, it } from "vitest";
+import { renderScreen } from "../util/base_state_testing";
+import { lazyScreen, ScreenSuspense } from "./lazy_screen";
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+describe("lazyScreen", () => {
+  it("shows a named spinner until the code arrives, then a screen that stays mounted under others", async () => {
+    let arrive: (screen: ComponentType<{ label: string }>) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise<ComponentType<{ label: string }>>((done) => (arrive = done)));
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: {
+        home: () => (
+          <ScreenSuspense loadingKey="home.Loading">
+            <Lazy label="home" />
+          </ScreenSuspense>
+        ),
+      },
+    });
+
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await act(async () => arrive(Counter));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "home 0" }));
+
+    act(() => void navigator.pushNamed("next"));
+    act(() => void navigator.pop());
+    expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+});
