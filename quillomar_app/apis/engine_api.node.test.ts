@@ -4,6 +4,7 @@ import { AppEnv } from "../app_env";
 import { JsonReadError } from "../models/json_fields";
 import { withAccountsBackend } from "./accounts_test_backend";
 import { AppApi } from "./app_api";
+import { failureOf } from "./failure_of";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
 
 const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });
@@ -12,15 +13,6 @@ function fenAfter(line: string): string {
   const chess = new Chess();
   for (const san of line.split(" ")) chess.move(san);
   return chess.fen();
-}
-
-function failureOf(run: Promise<unknown>): Promise<unknown> {
-  return run.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe("the position search", () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Bot } from "../models/bot";
 import { PlatformGameResultStatus } from "../models/platform_game_result_status";
 import { withAccountsBackend } from "./accounts_test_backend";
+import { failureOf } from "./failure_of";
 import { isHttpError } from "./http_failures";
 import type { ComputerGameOpts } from "./platform_game_api";
 
@@ -22,15 +23,6 @@ const opts = (playerColor: string, engine: string): ComputerGameOpts => ({
   initialFen: START,
   allowResign: true,
 });
-
-function failureOf(run: Promise<unknown>): Promise<unknown> {
-  return run.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe("createComputerPlatformGame", () => {
   it("posts the four options in order to the address with the trailing slash", async () => {

@@ -1,6 +1,7 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import { withAccountsBackend } from "./accounts_test_backend";
+import { failureOf } from "./failure_of";
 import { GENERIC_FAILURE_MESSAGE, isHttpError, MessageError } from "./http_failures";
 
 const local = withAccountsBackend({ username: "eli", password: "eli-plays-d4" });
@@ -9,15 +10,6 @@ const AVATAR_BASE = "http://127.0.0.1:8787/s3/avatars";
 function profile() {
   const { firstName, lastName, country, avatar } = local.store.profile;
   return { firstName, lastName, country, avatar };
-}
-
-function failureOf(run: Promise<unknown>): Promise<unknown> {
-  return run.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe("getMyProfile", () => {
