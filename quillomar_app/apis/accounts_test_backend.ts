@@ -10,12 +10,13 @@ import { type RunningBackend, startBackend } from "local_backend/server";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { afterEach, beforeEach, vi } from "vitest";
-import { AppEnv } from "../app_env";
+import type { AppEnv } from "../app_env";
 import { FirebaseAuthPort } from "../firebase/auth_port";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
 import { AppApi } from "./app_api";
 import { AuthApi } from "./auth_api";
+import { localBackendEnv } from "./local_backend_env";
 import { withStartedBackend } from "./started_backend";
 
 export interface SeenRequest {
@@ -77,14 +78,7 @@ export async function startAuthBackend(): Promise<AuthBackend> {
   const config = testConfig();
   const script = new ReplyScript();
   const backend = await startBackend(config, [script.module, ...backendModules]);
-  const env = new AppEnv(
-    "test",
-    `${backend.url}/api/v2`,
-    config.academyId,
-    `${backend.url}/s3`,
-    backend.url,
-    `${backend.url}/engine`,
-  );
+  const env = localBackendEnv(backend.url, config.academyId);
   apps += 1;
   const firebase = initializeApp(
     { apiKey: "local-api-key", projectId: "quillomar-local" },

@@ -11,7 +11,8 @@ import { createRealtimeDatabaseModule } from "local_backend/rtdb/rtdb_module";
 import { type SdkClient, sdkClient, testSignInModule } from "local_backend/rtdb/testing/sdk_clients";
 import { type RunningBackend, startBackend } from "local_backend/server";
 import { AppApi } from "../apis/app_api";
-import { AppEnv } from "../app_env";
+import { localBackendEnv } from "../apis/local_backend_env";
+import type { AppEnv } from "../app_env";
 import { idTokenChangesOf } from "../firebase/id_token_changes";
 import { RealtimeDatabasePort } from "../firebase/realtime_database";
 import type { RealtimePorts } from "../firebase/realtime_ports";
@@ -74,14 +75,7 @@ export async function startRealtimeBackend(options: RealtimeBackendOptions = {})
     liveGameModule,
     createLiveStatusModule({ seed: options.statusDocuments ?? {} }),
   ]);
-  const env = new AppEnv(
-    "test",
-    `${backend.url}/api/v2`,
-    TEST_ACADEMY,
-    `${backend.url}/s3`,
-    backend.url,
-    `${backend.url}/engine`,
-  );
+  const env = localBackendEnv(backend.url, TEST_ACADEMY);
   const sdks: SdkClient[] = [];
   const documentPorts: LocalTournamentDocuments[] = [];
   return {
