@@ -20,6 +20,8 @@ async function signIn(page: Page, student: Student, at = "/"): Promise<void> {
   await page.getByLabel("Password").fill(student.password);
   await page.getByRole("button", { name: "Login" }).click();
   await expect(screenOf(page, "home")).toBeVisible();
+  // The home screen's code loads after sign-in; its tab bar shows once it follows the lifecycle.
+  await expect(tabButton(page, "Home")).toBeVisible();
 }
 
 async function setVisibility(page: Page, state: "visible" | "hidden"): Promise<void> {

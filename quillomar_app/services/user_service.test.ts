@@ -3,7 +3,9 @@ import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import type { AuthIdTokenResult, AuthUser } from "../firebase/auth_port";
+import type { RealtimeDatabasePort } from "../firebase/realtime_database";
 import type { RealtimePorts } from "../firebase/realtime_ports";
+import { User } from "../models/user";
 import { UserService } from "./user_service";
 
 // How the sign-in state becomes the stream of the optional user: the order of events, failed token reads.
@@ -100,5 +102,64 @@ describe("watchCurrentUser", () => {
     service(changes).watchCurrentUser.subscribe({ complete: ended });
     changes.complete();
     expect(ended).toHaveBeenCalledOnce();
+  });
+});
+
+/** A database that records what it is sent; the disconnect registration runs `register`. */
+function presenceService(register: (path: string) => Promise<void>) {
+  const sent: string[] = [];
+  const database = {
+    removeOnDisconnect: async (path: string) => {
+      sent.push(`onDisconnect ${path}`);
+      await register(path);
+    },
+    update: async (path: string) => {
+      sent.push(`update ${path}`);
+    },
+    remove: async (path: string) => {
+      sent.push(`remove ${path}`);
+    },
+  } as unknown as RealtimeDatabasePort;
+  const ports: RealtimePorts = {
+    database: () => database,
+    idTokenChanges: () => new Subject(),
+    tournamentDocuments: () => {
+      throw new Error("not used");
+    },
+  };
+  return { users: new UserService(env, ports), sent };
+}
+
+async function signedInUser(uuid: string): Promise<User> {
+  const made = authUser(uuid);
+  made.finish();
+  return User.fromFirebaseUser(made.user);
+}
+
+describe("presence", () => {
+  const path = "game-area/academy_academy/ana";
+
+  it("sends a removal asked for while a write waits for its disconnect removal after that write", async () => {
+    const registered = deferred<void>();
+    const { users, sent } = presenceService(() => registered.promise);
+    const ana = await signedInUser("ana");
+
+    const writing = users.setUserStatus(ana);
+    const removing = users.removeUser(ana);
+    await Promise.resolve();
+    expect(sent).toEqual([`onDisconnect ${path}`]);
+    registered.resolve();
+    await Promise.all([writing, removing]);
+    expect(sent).toEqual([`onDisconnect ${path}`, `update ${path}`, `remove ${path}`]);
+  });
+
+  it("still removes the record after a write whose disconnect removal was refused", async () => {
+    const { users, sent } = presenceService(async () => {
+      throw new Error("permission_denied");
+    });
+    const ana = await signedInUser("ana");
+    await expect(users.setUserStatus(ana)).rejects.toThrow("permission_denied");
+    await users.removeUser(ana);
+    expect(sent).toEqual([`onDisconnect ${path}`, `remove ${path}`]);
   });
 });

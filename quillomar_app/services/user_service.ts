@@ -20,10 +20,23 @@ export interface IUserService {
 
 /** The signed-in user, and the presence records of the academy's game area. */
 export class UserService implements IUserService {
+  /**
+   * Presence writes and removals run one after another: a write waits for its disconnect removal to be
+   * registered before it is sent, so without this a removal asked for meanwhile (the page hidden right
+   * after sign-in) would reach the server first and the record would come back.
+   */
+  private presenceTurn: Promise<void> = Promise.resolve();
+
   constructor(
     readonly env: AppEnv,
     private readonly ports: RealtimePorts = defaultRealtimePorts,
   ) {}
+
+  private inPresenceTurn(operation: () => Promise<void>): Promise<void> {
+    const done = this.presenceTurn.then(operation);
+    this.presenceTurn = done.catch(() => {});
+    return done;
+  }
 
   /** "game-area/academy_<academy id>": one child per present user, named by the user's uuid. */
   private get presencePath(): string {
@@ -54,7 +67,11 @@ export class UserService implements IUserService {
    * Registers the removal on disconnect first and waits for it, so a record never stands on the server
    * without it; then writes the record without waiting (a refused write is only logged).
    */
-  async setUserStatus(user: User): Promise<void> {
+  setUserStatus(user: User): Promise<void> {
+    return this.inPresenceTurn(() => this.writeUserStatus(user));
+  }
+
+  private async writeUserStatus(user: User): Promise<void> {
     const database = this.ports.database();
     const path = databasePath(this.presencePath, user.uuid);
     await database.removeOnDisconnect(path);
@@ -72,8 +89,10 @@ export class UserService implements IUserService {
   }
 
   /** Removes the user's node with everything below it, pending invitations included. */
-  async removeUser(user: User): Promise<void> {
-    await this.ports.database().remove(databasePath(this.presencePath, user.uuid));
+  removeUser(user: User): Promise<void> {
+    return this.inPresenceTurn(() =>
+      this.ports.database().remove(databasePath(this.presencePath, user.uuid)),
+    );
   }
 
   get isCurrentUserOnline(): Promise<boolean> {
