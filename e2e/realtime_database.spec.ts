@@ -125,6 +125,8 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
   const ana = await openProbe(anaContext);
   const eli = await openProbe(eliContext);
   await expectAccessible(ana);
+  // A chat of its own, so the test also passes against a backend that has run it before.
+  const chat = `tournament-chat/t-browser-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
 
   await listen(ana, "connected", ".info/connected");
   await lastSeen(ana, "connected").toBe(true);
@@ -133,24 +135,24 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
   await lastSeen(ana, "offset").toEqual(expect.any(Number));
 
   // Signed out, the chat is not readable.
-  await listen(eli, "refused", "tournament-chat/t-browser");
+  await listen(eli, "refused", chat);
   await expect
     .poll(() => eli.evaluate(() => (window as unknown as { probe: Probe }).probe.errors.refused))
     .toContain("permission_denied");
 
   const anaUid = await signIn(ana, "ana", "ana-plays-e4");
   await signIn(eli, "eli", "eli-plays-d4");
-  await listen(eli, "chat", "tournament-chat/t-browser", true);
+  await listen(eli, "chat", chat, true);
   await lastSeen(eli, "chat").toEqual([]);
 
   const written = await ana.evaluate(
-    async ({ sdk, uid }) => {
+    async ({ sdk, uid, chat }) => {
       const { push, ref, serverTimestamp, update } = await import(`${sdk}/firebase-database.js`);
       const probe = (window as unknown as { probe: Probe }).probe;
       const outcomes: string[] = [];
       for (const body of ["first", "second"]) {
         const key = push(ref(probe.db, `tournament-chat/${uid}`)).key as string;
-        await update(ref(probe.db, "tournament-chat/t-browser"), {
+        await update(ref(probe.db, chat), {
           [`/${key}`]: {
             body,
             from: uid,
@@ -162,7 +164,7 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
         outcomes.push("ok");
       }
       try {
-        await update(ref(probe.db, "tournament-chat/t-browser"), {
+        await update(ref(probe.db, chat), {
           "/forged": { body: "x", from: "someone-else", fromName: "X", timeStamp: 1, isPublic: false },
         });
         outcomes.push("forged accepted");
@@ -171,7 +173,7 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
       }
       return outcomes;
     },
-    { sdk: SDK_BASE, uid: anaUid },
+    { sdk: SDK_BASE, uid: anaUid, chat },
   );
   expect(written).toEqual(["ok", "ok", "PERMISSION_DENIED"]);
   await expect
