@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { stripLibraryPieces } from "../scripts/strip_library_pieces";
+import { stripLibraryPieces } from "../scripts/strip_library_pieces.ts";
 
 /** Libraries of one family, in a chunk of their own; `startup` keeps it to what the first screen loads. */
 function libraryChunk(name: string, packages: string, priority: number, startup: boolean) {
