@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { freshStudent, presencePath, readNode, type Student, startLiveGame } from "./home_backend";
+import { E2E_BACKEND_URL } from "./ports";
 import { saveScreenshot } from "./screenshots";
 
-const homePageUrl = "http://127.0.0.1:8797/s3/academy-north-star-app-home.html";
+const homePageUrl = `${E2E_BACKEND_URL}/s3/academy-north-star-app-home.html`;
 
 /** The page of the screen with this name that is on top now. */
 function screenOf(page: Page, name: string) {

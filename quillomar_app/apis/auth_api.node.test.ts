@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import type { AuthIdTokenResult, AuthPort, AuthUser } from "../firebase/auth_port";
 import { AppStore } from "../stores/app_store";
-import { withAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
 import { AppApi } from "./app_api";
 import { AuthApi } from "./auth_api";
 import { GENERIC_FAILURE_MESSAGE, isHttpError, MessageError } from "./http_failures";

@@ -2,9 +2,9 @@ import { Chess } from "chess.js";
 import { describe, expect, it, vi } from "vitest";
 import { AppEnv } from "../app_env";
 import { JsonReadError } from "../models/json_fields";
-import { withAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
+import { failureOf } from "../testing/failure_of";
 import { AppApi } from "./app_api";
-import { failureOf } from "./failure_of";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
 
 const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });

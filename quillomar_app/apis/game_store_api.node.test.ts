@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppEnv } from "../app_env";
 import { START_FEN } from "../models/platform_game";
-import { withAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
 import { AppApi } from "./app_api";
 
 const local = withAccountsBackend({ username: "ana", password: "ana-plays-e4" });

@@ -12,7 +12,7 @@ import { TournamentPairing } from "../models/tournament_pairing";
 import { TournamentPlayer } from "../models/tournament_player";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
-import { withStartedBackend } from "./started_backend";
+import { withStartedBackend } from "../testing/started_backend";
 
 const local = withStartedBackend(startGamesBackend);
 const members = ["ana", "eli", "ben", "farah", "gus", "hana", "ivo"];

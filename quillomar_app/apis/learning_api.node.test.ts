@@ -1,11 +1,11 @@
 import * as O from "fp-ts/Option";
 import { beforeEach, describe, expect, it } from "vitest";
-import { courseJson } from "../models/fixtures/course_fixtures";
 import { PuzzleActivitySubmissionData } from "../models/puzzle_activity_submission_data";
 import type { AppStore } from "../stores/app_store";
+import { courseJson } from "../testing/fixtures/course_fixtures";
+import { STUDENTS, withLearningBackend } from "../testing/learning_test_backend";
 import type { AppApi } from "./app_api";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
-import { STUDENTS, withLearningBackend } from "./learning_test_backend";
 
 const local = withLearningBackend();
 let store: AppStore;

@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import { OnboardingFormValues } from "../models/onboarding_form_values";
-import { withAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
 import { GENERIC_FAILURE_MESSAGE, MessageError } from "./http_failures";
 
 const local = withAccountsBackend({ username: "ben", password: "ben-plays-c4" });

@@ -2,8 +2,8 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
 import { Bot } from "../models/bot";
 import { PlatformGameResultStatus } from "../models/platform_game_result_status";
-import { withAccountsBackend } from "./accounts_test_backend";
-import { failureOf } from "./failure_of";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
+import { failureOf } from "../testing/failure_of";
 import { isHttpError } from "./http_failures";
 import type { ComputerGameOpts } from "./platform_game_api";
 

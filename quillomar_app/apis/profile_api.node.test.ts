@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
-import { withAccountsBackend } from "./accounts_test_backend";
-import { failureOf } from "./failure_of";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
+import { failureOf } from "../testing/failure_of";
 import { GENERIC_FAILURE_MESSAGE, isHttpError, MessageError } from "./http_failures";
 
 const local = withAccountsBackend({ username: "eli", password: "eli-plays-d4" });

@@ -1,11 +1,11 @@
 import * as O from "fp-ts/Option";
 import { reaction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { leaderboardRowJson } from "../models/fixtures/quiz_fixtures";
 import { Moment } from "../models/moment";
 import type { AppStore } from "../stores/app_store";
+import { leaderboardRowJson } from "../testing/fixtures/quiz_fixtures";
+import { STUDENTS, TODAY, withLearningBackend } from "../testing/learning_test_backend";
 import type { AppApi } from "./app_api";
-import { STUDENTS, TODAY, withLearningBackend } from "./learning_test_backend";
 import { isoMomentText } from "./quiz_leaderboard_data_api";
 
 const local = withLearningBackend();

@@ -7,9 +7,9 @@ import {
 } from "../models/mcq_activity_submission";
 import { User } from "../models/user";
 import type { AppStore } from "../stores/app_store";
+import { STUDENTS, withLearningBackend } from "../testing/learning_test_backend";
 import { AppApi } from "./app_api";
 import { CourseActivitySubmissionApi } from "./course_activity_submission_api";
-import { STUDENTS, withLearningBackend } from "./learning_test_backend";
 import { QuizActivitySubmissionApi } from "./quiz_activity_submission_api";
 import { SubmissionOutbox } from "./submission_outbox";
 

@@ -1,9 +1,9 @@
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tournamentJson } from "../models/fixtures/tournament_fixtures";
 import { TournamentPlayerStatus } from "../models/tournament_player_status";
 import { TournamentStatus } from "../models/tournament_status";
-import { withAccountsBackend } from "./accounts_test_backend";
+import { withAccountsBackend } from "../testing/accounts_test_backend";
+import { tournamentJson } from "../testing/fixtures/tournament_fixtures";
 import { CALLBACK_FAILURE_MESSAGE } from "./http_failures";
 import { EXITED_MESSAGE } from "./tournament_api";
 

@@ -2,9 +2,9 @@ import axios from "axios";
 import * as O from "fp-ts/Option";
 import { firstValueFrom, type Subscription } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startAuthBackend } from "../apis/accounts_test_backend";
-import { withStartedBackend } from "../apis/started_backend";
 import { User } from "../models/user";
+import { startAuthBackend } from "../testing/accounts_test_backend";
+import { withStartedBackend } from "../testing/started_backend";
 import type { AuthUser } from "./auth_port";
 
 // The real SDK against the local stand-in: what the app relies on of Firebase Authentication.

@@ -1,9 +1,5 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
-import type { Activity } from "./activity";
-import { Collection } from "./collection";
-import { Course } from "./course";
-import { CourseStatus } from "./course_status";
 import {
   castleCollectionJson,
   centreCollectionJson,
@@ -12,8 +8,12 @@ import {
   knightsStudyJson,
   minimalCourseJson,
   pawnsStudyJson,
-} from "./fixtures/course_fixtures";
-import { withKey, withoutKey } from "./fixtures/json_edit";
+} from "../testing/fixtures/course_fixtures";
+import { withKey, withoutKey } from "../testing/fixtures/json_edit";
+import type { Activity } from "./activity";
+import { Collection } from "./collection";
+import { Course } from "./course";
+import { CourseStatus } from "./course_status";
 import { JsonReadError } from "./json_fields";
 import { Study } from "./study";
 

@@ -1,8 +1,8 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { withKey, withoutKey } from "../testing/fixtures/json_edit";
+import { botGameJson, drawnLiveGameJson, historyGameJson } from "../testing/fixtures/platform_game_fixtures";
 import { bots } from "./bot";
-import { withKey, withoutKey } from "./fixtures/json_edit";
-import { botGameJson, drawnLiveGameJson, historyGameJson } from "./fixtures/platform_game_fixtures";
 import { HistoryGame } from "./history_game";
 import { JsonReadError } from "./json_fields";
 import { PlatformGame, START_FEN } from "./platform_game";

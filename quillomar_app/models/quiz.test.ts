@@ -1,8 +1,13 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { withKey, withoutKey } from "../testing/fixtures/json_edit";
+import {
+  globalQuizJson,
+  leaderboardRowJson,
+  quizActivityJsons,
+  quizJson,
+} from "../testing/fixtures/quiz_fixtures";
 import type { Activity } from "./activity";
-import { withKey, withoutKey } from "./fixtures/json_edit";
-import { globalQuizJson, leaderboardRowJson, quizActivityJsons, quizJson } from "./fixtures/quiz_fixtures";
 import { JsonReadError } from "./json_fields";
 import { Quiz } from "./quiz";
 import { QuizLeaderboardData } from "./quiz_leaderboard_data";

@@ -1,6 +1,6 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
-import { withKey, withoutKey } from "./fixtures/json_edit";
+import { withKey, withoutKey } from "../testing/fixtures/json_edit";
 import {
   adaPlayerJson,
   benPlayerJson,
@@ -8,7 +8,7 @@ import {
   playedPairingJson,
   runningPairingJson,
   tournamentJson,
-} from "./fixtures/tournament_fixtures";
+} from "../testing/fixtures/tournament_fixtures";
 import { JsonReadError } from "./json_fields";
 import { START_FEN } from "./platform_game";
 import { PlayerStanding } from "./player_standing";

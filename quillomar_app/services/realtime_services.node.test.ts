@@ -8,13 +8,13 @@ import type { SendGameInviteOpts } from "../models/game_invitation";
 import { OnlineUserStatus } from "../models/online_user";
 import { START_FEN } from "../models/platform_game";
 import { TournamentStatus } from "../models/tournament_status";
-import { getFirebaseTimeOffset } from "../util/format_utils";
 import {
   type RealtimeBackend,
   type RealtimeClient,
   startRealtimeBackend,
   TEST_ACADEMY,
-} from "./realtime_test_backend";
+} from "../testing/realtime_test_backend";
+import { getFirebaseTimeOffset } from "../util/format_utils";
 
 // The realtime services through the real SDK, against the local backend's stand-ins.
 

@@ -1,10 +1,10 @@
 import * as O from "fp-ts/Option";
 import { isObservableMap } from "mobx";
 import { describe, expect, it } from "vitest";
-import { courseJson } from "../models/fixtures/course_fixtures";
-import { leaderboardRowJson, quizJson } from "../models/fixtures/quiz_fixtures";
-import { adaPlayerJson, playedPairingJson, tournamentJson } from "../models/fixtures/tournament_fixtures";
 import { User } from "../models/user";
+import { courseJson } from "../testing/fixtures/course_fixtures";
+import { leaderboardRowJson, quizJson } from "../testing/fixtures/quiz_fixtures";
+import { adaPlayerJson, playedPairingJson, tournamentJson } from "../testing/fixtures/tournament_fixtures";
 import { AppStore } from "./app_store";
 import { AuthStore } from "./auth_store";
 import { ProfileStore } from "./profile_store";

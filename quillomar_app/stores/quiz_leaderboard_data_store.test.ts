@@ -1,6 +1,6 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
-import { leaderboardRowJson } from "../models/fixtures/quiz_fixtures";
+import { leaderboardRowJson } from "../testing/fixtures/quiz_fixtures";
 import { AppStore } from "./app_store";
 
 const row = (userId: string, rank = 1) => ({ ...leaderboardRowJson, userId, rank });

@@ -5,8 +5,8 @@ import {
   centreCollectionJson,
   courseJson,
   minimalCourseJson,
-} from "../models/fixtures/course_fixtures";
-import { withoutKey } from "../models/fixtures/json_edit";
+} from "../testing/fixtures/course_fixtures";
+import { withoutKey } from "../testing/fixtures/json_edit";
 import { AppStore } from "./app_store";
 import { StoreKeyError } from "./record_store";
 

@@ -6,7 +6,7 @@ import {
   byePairingJson,
   playedPairingJson,
   tournamentJson,
-} from "../models/fixtures/tournament_fixtures";
+} from "../testing/fixtures/tournament_fixtures";
 import { AppStore } from "./app_store";
 
 describe("the tournament stores", () => {

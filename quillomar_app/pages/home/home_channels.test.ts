@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Action, ActionType } from "../../models/action";
 import type { User } from "../../models/user";
 import type { AppLifecycleState } from "../../navigation/app_lifecycle";
+import { student as makeStudent } from "../../testing/home_test_fixtures";
 import { listenToActions } from "./home_actions";
-import { student as makeStudent } from "./home_test_fixtures";
 import { followPresence } from "./presence";
 
 const student = makeStudent();

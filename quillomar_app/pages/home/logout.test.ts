@@ -1,6 +1,6 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
-import { student as makeStudent } from "./home_test_fixtures";
+import { student as makeStudent } from "../../testing/home_test_fixtures";
 import { type LogoutSteps, logOut } from "./logout_modal";
 
 const student = makeStudent();

@@ -9,11 +9,11 @@ import { identityModule } from "local_backend/identity/identity_module";
 import { type RunningBackend, startBackend } from "local_backend/server";
 import { signToken } from "local_backend/tokens";
 import { beforeEach } from "vitest";
+import { AppApi } from "../apis/app_api";
 import type { AppEnv } from "../app_env";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
 import { ReplyScript, type SeenRequest } from "./accounts_test_backend";
-import { AppApi } from "./app_api";
 import { localBackendEnv } from "./local_backend_env";
 import { withStartedBackend } from "./started_backend";
 

@@ -1,11 +1,11 @@
 import * as O from "fp-ts/Option";
 import { Subject } from "rxjs";
 import { vi } from "vitest";
-import type { AppContext } from "../../app_context";
-import type { Action } from "../../models/action";
-import { User } from "../../models/user";
-import { AuthStore } from "../../stores/auth_store";
-import { fakeAppContext } from "../../util/base_state_testing";
+import type { AppContext } from "../app_context";
+import type { Action } from "../models/action";
+import { User } from "../models/user";
+import { AuthStore } from "../stores/auth_store";
+import { fakeAppContext } from "../util/base_state_testing";
 
 // Test support for the home screen: students, and a root context whose services record what they were
 // asked and whose streams the test drives.

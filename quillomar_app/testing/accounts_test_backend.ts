@@ -10,12 +10,12 @@ import { type RunningBackend, startBackend } from "local_backend/server";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { afterEach, beforeEach, vi } from "vitest";
+import { AppApi } from "../apis/app_api";
+import { AuthApi } from "../apis/auth_api";
 import type { AppEnv } from "../app_env";
 import { FirebaseAuthPort } from "../firebase/auth_port";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
-import { AppApi } from "./app_api";
-import { AuthApi } from "./auth_api";
 import { localBackendEnv } from "./local_backend_env";
 import { withStartedBackend } from "./started_backend";
 

@@ -11,15 +11,15 @@ import { createRealtimeDatabaseModule } from "local_backend/rtdb/rtdb_module";
 import { type SdkClient, sdkClient, testSignInModule } from "local_backend/rtdb/testing/sdk_clients";
 import { type RunningBackend, startBackend } from "local_backend/server";
 import { AppApi } from "../apis/app_api";
-import { localBackendEnv } from "../apis/local_backend_env";
 import type { AppEnv } from "../app_env";
 import { idTokenChangesOf } from "../firebase/id_token_changes";
 import { RealtimeDatabasePort } from "../firebase/realtime_database";
 import type { RealtimePorts } from "../firebase/realtime_ports";
 import { LocalTournamentDocuments } from "../firebase/tournament_documents";
 import { User } from "../models/user";
+import { AppService } from "../services/app_service";
 import { AppStore } from "../stores/app_store";
-import { AppService } from "./app_service";
+import { localBackendEnv } from "./local_backend_env";
 
 /** The academy the backend serves, which the REST calls must name. */
 export const TEST_ACADEMY = testConfig().academyId;
