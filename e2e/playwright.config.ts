@@ -48,6 +48,8 @@ export default defineConfig({
       env: {
         BACKEND_PORT: String(E2E_BACKEND_PORT),
         BACKEND_LOG_REQUESTS: "0",
+        // The browser tests change the minimum version through a test-only route.
+        BACKEND_TEST_ROUTES: "1",
         BACKEND_ALLOWED_ORIGINS: E2E_APP_URL,
       },
     },

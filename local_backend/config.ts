@@ -13,6 +13,8 @@ export interface BackendConfig {
   readonly logRequests: boolean;
   /** The backend's address as browsers reach it, when that is not where it listens. */
   readonly publicUrl: string | undefined;
+  /** Whether the routes that only tests use (changing the minimum version, starting rounds) exist. */
+  readonly testRoutes: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -33,9 +35,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
       .filter((origin) => origin !== ""),
     logRequests: env.BACKEND_LOG_REQUESTS !== "0",
     publicUrl: env.BACKEND_PUBLIC_URL || undefined,
+    testRoutes: env.BACKEND_TEST_ROUTES === "1",
   };
 }
 
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
-  return { ...readConfig({}), port: 0, logRequests: false, ...overrides };
+  return { ...readConfig({}), port: 0, logRequests: false, testRoutes: true, ...overrides };
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { BackendConfig } from "./config";
-import { type TokenClaims, TokenError, verifyToken } from "./tokens";
+import { type TokenClaims, verifyIdToken } from "./tokens";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -18,7 +18,11 @@ export const API_PREFIX = "/api/v2";
 /** Checks the bearer token and the academy header of every protected REST call. */
 export function makeRequestAuthHook(config: BackendConfig) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (!request.url.startsWith(`${API_PREFIX}/`) || request.method === "OPTIONS") return;
+    if (request.method === "OPTIONS") return;
+    // Decided on the route the router matched (after it decoded the path), never on the raw URL, so no
+    // spelling of a path ("/%61pi/v2/...") reaches a protected route without the check. Unmatched paths 404.
+    const routed = request.routeOptions.url;
+    if (routed === undefined || !routed.startsWith(`${API_PREFIX}/`)) return;
     if (request.routeOptions.config?.public === true) return;
     const header = request.headers.authorization;
     if (header === undefined || !header.startsWith("Bearer ")) {
@@ -26,9 +30,7 @@ export function makeRequestAuthHook(config: BackendConfig) {
       return;
     }
     try {
-      const claims = verifyToken(header.slice("Bearer ".length), config.tokenSecret);
-      if (claims.token_use !== "id") throw new TokenError("Not an ID token");
-      request.auth = claims;
+      request.auth = verifyIdToken(header.slice("Bearer ".length), config.tokenSecret);
     } catch {
       await reply.code(401).send({ message: "Your session has expired. Please sign in again." });
       return;

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Server as SocketServer } from "socket.io";
 import type { BackendConfig } from "./config";
 import type { BackendContext, BackendModule } from "./context";
+import { replyWithFailures } from "./identity/http_failure";
 import { backendModules } from "./modules";
 import { makeRequestAuthHook } from "./request_auth";
 
@@ -38,6 +39,8 @@ export async function buildBackend(
     });
   }
   app.addHook("onRequest", makeRequestAuthHook(config));
+  // Every route answers an unexpected error with a generic message: internal texts stay in the log.
+  replyWithFailures(app);
   // Other websocket endpoints share this server, so unknown upgrades must be left alone.
   const io = new SocketServer(app.server, {
     path: "/ostrav/ws",

@@ -44,3 +44,19 @@ export function verifyToken(
   if (typeof exp === "number" && exp <= nowSeconds) throw new TokenError("Token expired");
   return claims as TokenClaims;
 }
+
+/**
+ * The claims of an ID token this backend issued; throws `TokenError` for any other kind of token and for an
+ * ID token without an expiry, which would otherwise stay valid for ever.
+ */
+export function verifyIdToken(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): TokenClaims {
+  const claims = verifyToken(token, secret, nowSeconds);
+  if (claims.token_use !== "id") throw new TokenError("Not an ID token");
+  if (typeof claims.exp !== "number" || !Number.isFinite(claims.exp))
+    throw new TokenError("Token has no expiry");
+  return claims;
+}

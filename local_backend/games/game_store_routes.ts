@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendConfig } from "../config";
 import { API_PREFIX } from "../request_auth";
-import { verifyToken } from "../tokens";
+import { verifyIdToken } from "../tokens";
 import type { MasterGameLibrary } from "./master_games";
 import type { PlatformGameBook } from "./platform_games";
 import { isValidFen } from "./position";
@@ -20,7 +20,8 @@ function engineAuth(config: BackendConfig) {
     let signedIn = false;
     if (header?.startsWith("Bearer ") === true) {
       try {
-        signedIn = verifyToken(header.slice("Bearer ".length), config.tokenSecret).token_use === "id";
+        verifyIdToken(header.slice("Bearer ".length), config.tokenSecret);
+        signedIn = true;
       } catch {
         signedIn = false;
       }

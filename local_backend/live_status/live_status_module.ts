@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import type { BackendModule } from "../context";
 import { loadSeed } from "../seed";
-import { verifyToken } from "../tokens";
+import { verifyIdToken } from "../tokens";
 import { type StatusDocument, TournamentStatusDocuments } from "./status_documents";
 
 declare module "../context" {
@@ -43,8 +43,7 @@ export function createLiveStatusModule(options: LiveStatusModuleOptions = {}): B
         const token: unknown = socket.handshake.auth?.token;
         try {
           if (typeof token !== "string") throw new Error("no token");
-          const claims = verifyToken(token, context.config.tokenSecret);
-          if (claims.token_use !== "id") throw new Error("not an ID token");
+          verifyIdToken(token, context.config.tokenSecret);
           next();
         } catch {
           next(new Error("Please sign in again."));

@@ -9,7 +9,7 @@ import { computerMoveModule, engineMove, engineStrength } from "./computer_move"
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const config = testConfig();
 const headers = {
-  authorization: `Bearer ${signToken({ token_use: "id", uuid: "u1" }, config.tokenSecret)}`,
+  authorization: `Bearer ${signToken({ token_use: "id", uuid: "u1", exp: Math.floor(Date.now() / 1000) + 3600 }, config.tokenSecret)}`,
   "x-academy-id": config.academyId,
 };
 

@@ -37,3 +37,16 @@ describe("the minimum-version document", () => {
     expect((await app.inject({ method: "GET", url: "/version/minimum.json" })).body).toBe('"1.2.3"');
   });
 });
+
+describe("the test-only route", () => {
+  it("does not exist unless the setting enables it", async () => {
+    backend = await buildBackend(testConfig({ testRoutes: false }), [minVersionModule]);
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: "/test/version/minimum",
+      payload: { version: "9.0.0" },
+    });
+    expect(reply.statusCode).toBe(404);
+    expect((await backend.app.inject({ method: "GET", url: "/version/minimum.json" })).body).toBe('"1.0.0"');
+  });
+});

@@ -30,7 +30,8 @@ export const minVersionModule: BackendModule = {
       reply.type("application/json").send(JSON.stringify(version)),
     );
 
-    // For browser tests: change the value while the backend runs ({"version": "9.0.0"}, or null to unset).
+    // For browser tests only: change the value while the backend runs ({"version": "9.0.0"}, or null to unset).
+    if (!config.testRoutes) return;
     app.post<{ Body: unknown }>("/test/version/minimum", async (request, reply) => {
       const body = request.body as { version?: unknown } | null;
       const next = body?.version;

@@ -4,7 +4,7 @@ import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import type { BackendModule } from "../context";
-import { verifyToken } from "../tokens";
+import { verifyIdToken } from "../tokens";
 import { RealtimeDatabase } from "./database";
 import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
@@ -87,8 +87,7 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         let auth: RuleAuth = null;
         if (typeof token === "string" && token !== "") {
           try {
-            const claims = verifyToken(token, context.config.tokenSecret);
-            if (claims.token_use !== "id") throw new Error("not an ID token");
+            const claims = verifyIdToken(token, context.config.tokenSecret);
             auth = authFromClaims(claims);
           } catch {
             return reply.code(401).send({ error: "Could not parse auth token." });

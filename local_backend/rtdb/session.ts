@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { type TokenClaims, verifyToken } from "../tokens";
+import { type TokenClaims, verifyIdToken } from "../tokens";
 import { type Change, changedPaths, type RealtimeDatabase, type WriteOutcome } from "./database";
 import { InvalidQueryError, loadsAllData, parseQuery, type WireQuery } from "./query";
 import type { RuleAuth } from "./rules/rules";
@@ -246,11 +246,10 @@ export class Session {
     if (typeof cred !== "string") return fail("invalid_token", "No credential was given.");
     let claims: TokenClaims;
     try {
-      claims = verifyToken(cred, this.options.tokenSecret);
+      claims = verifyIdToken(cred, this.options.tokenSecret);
     } catch (error) {
       return fail("invalid_token", `Invalid ID token: ${(error as Error).message}`);
     }
-    if (claims.token_use !== "id") return fail("invalid_token", "Not an ID token.");
     const exp = typeof claims.exp === "number" ? claims.exp : undefined;
     this.setAuth(authFromClaims(claims), exp);
     return { s: "ok", d: { auth: claims, ...(exp !== undefined ? { expires: exp } : {}) } };

@@ -51,7 +51,10 @@ function signedInApi(
     `${backend.url}/engine`,
   );
   const store = new AppStore();
-  const idToken = signToken({ token_use: "id", uuid: "u1" }, config.tokenSecret);
+  const idToken = signToken(
+    { token_use: "id", uuid: "u1", exp: Math.floor(Date.now() / 1000) + 3600 },
+    config.tokenSecret,
+  );
   store.auth.setUser(User.fromJson({ uuid: "u1", idToken }));
   return new AppApi(env, store, minVersionUrl);
 }

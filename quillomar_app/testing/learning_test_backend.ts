@@ -68,7 +68,10 @@ export async function startLearningBackend(): Promise<LearningBackend> {
     },
     signedIn(student) {
       const store = new AppStore();
-      const idToken = signToken({ token_use: "id", uuid: USERS[student] }, config.tokenSecret);
+      const idToken = signToken(
+        { token_use: "id", uuid: USERS[student], exp: Math.floor(Date.now() / 1000) + 3600 },
+        config.tokenSecret,
+      );
       store.auth.setUser(User.fromJson({ uuid: USERS[student], idToken }));
       return { store, api: new AppApi(env, store) };
     },
