@@ -10,7 +10,7 @@ import {
   parsePath,
   type Stored,
   valueAt,
-  withValueAt,
+  withValuesAt,
 } from "./tree";
 
 /** One accepted write: a value set at `base`, or several set at paths relative to it (a merge). */
@@ -85,19 +85,22 @@ export class RealtimeDatabase {
         throw new InvalidDataError("An update needs an object of paths to values");
       }
       for (const [key, item] of Object.entries(value)) {
-        entries.push([parsePath(key), this.normalize(item)]);
+        const relative = parsePath(key);
+        entries.push([relative, this.normalize(item, base.length + relative.length)]);
       }
       assertDisjoint(entries.map(([path]) => path));
     } else {
-      entries.push([[], this.normalize(value)]);
+      entries.push([[], this.normalize(value, base.length)]);
     }
     if (hash !== undefined && valueHash(this.valueAt(base)) !== hash) return "datastale";
     const absolute = entries.map(([relative, item]) => [[...base, ...relative], item] as const);
-    if (writer !== "backend" && !this.rules.canWrite(writer.auth, this.root, absolute, this.now())) {
+    // The new tree is built once, checked by the rules, and only then kept.
+    const newRoot = withValuesAt(this.root, absolute);
+    if (writer !== "backend" && !this.rules.canWrite(writer.auth, this.root, absolute, this.now(), newRoot)) {
       return "permission_denied";
     }
     if (entries.length === 0 || dryRun) return "ok";
-    for (const [path, item] of absolute) this.root = withValueAt(this.root, path, item);
+    this.root = newRoot;
     const change: Change = {
       base,
       merge,
@@ -107,8 +110,8 @@ export class RealtimeDatabase {
     return "ok";
   }
 
-  private normalize(value: unknown): Stored {
-    return normalizeValue(value, this.resolveServerValue);
+  private normalize(value: unknown, depth: number): Stored {
+    return normalizeValue(value, this.resolveServerValue, depth);
   }
 
   // The backend's own access, which the rules do not bind (as with an admin client of the hosted database).
@@ -139,12 +142,23 @@ export class RealtimeDatabase {
   }
 }
 
+function comparePaths(a: Path, b: Path): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i += 1) {
+    const x = a[i] as string;
+    const y = b[i] as string;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+// In sorted order a path that contains another follows it directly, or follows one that also contains it,
+// so comparing neighbours finds every overlap in n log n steps.
 function assertDisjoint(paths: readonly Path[]): void {
-  for (let i = 0; i < paths.length; i += 1) {
-    for (let j = i + 1; j < paths.length; j += 1) {
-      if (overlaps(paths[i] as Path, paths[j] as Path)) {
-        throw new InvalidDataError("The paths of an update must not contain one another");
-      }
+  const sorted = [...paths].sort(comparePaths);
+  for (let i = 1; i < sorted.length; i += 1) {
+    if (overlaps(sorted[i - 1] as Path, sorted[i] as Path)) {
+      throw new InvalidDataError("The paths of an update must not contain one another");
     }
   }
 }

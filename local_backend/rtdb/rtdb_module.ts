@@ -49,7 +49,7 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
       sockets.on("connection", (socket, request: IncomingMessage) => {
         const session = new Session(
-          { send: (text) => socket.send(text), close: () => socket.close(1009, "Message too large") },
+          { send: (text) => socket.send(text), close: () => socket.close(1008, "Request refused") },
           { database, tokenSecret: context.config.tokenSecret, host: request.headers.host ?? "", log },
         );
         log?.(`rtdb ${session.id.slice(0, 8)}: connected`);

@@ -103,8 +103,17 @@ export class Session {
     });
   }
 
-  /** A text frame from the client. */
+  /** A text frame from the client; a frame that cannot be handled at all closes this connection only. */
   receive(frame: string): void {
+    try {
+      this.receiveFrame(frame);
+    } catch (error) {
+      this.log(`closing after a frame that failed: ${error instanceof Error ? error.name : "unknown error"}`);
+      this.transport.close();
+    }
+  }
+
+  private receiveFrame(frame: string): void {
     if (this.closed) return;
     if (this.expectedParts > 0) {
       this.parts.push(frame);
@@ -233,7 +242,10 @@ export class Session {
       if (error instanceof InvalidPathError) return fail("invalid_path", error.message);
       if (error instanceof InvalidDataError) return fail("invalid_data", error.message);
       if (error instanceof InvalidQueryError) return fail("invalid_query", error.message);
-      throw error;
+      // Anything else (a stack overflow from a hostile frame included) ends this one request, never the
+      // process or the other clients.
+      this.log(`request "${action}" failed: ${error instanceof Error ? error.name : "unknown error"}`);
+      return fail("internal_error", "The request could not be handled.");
     }
   }
 

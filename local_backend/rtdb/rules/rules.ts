@@ -8,7 +8,7 @@ import {
   type Stored,
   type Value,
   valueAt,
-  withValueAt,
+  withValuesAt,
 } from "../tree";
 import {
   type Expr,
@@ -215,16 +215,16 @@ export class DatabaseRules {
   /**
    * Whether the writes, applied together to `oldRoot`, may be made: each written location must be granted
    * (there or above, or else every changed child below it must be), and every changed location must pass
-   * its validation. `writes` are the written paths with their new values.
+   * its validation. `writes` are the written paths with their new values; `newRoot` is `oldRoot` with them
+   * applied, for a caller that has it already.
    */
   canWrite(
     auth: RuleAuth,
     oldRoot: Stored,
     writes: readonly (readonly [Path, Stored])[],
     now = Date.now(),
+    newRoot: Stored = withValuesAt(oldRoot, writes),
   ): boolean {
-    let newRoot = oldRoot;
-    for (const [path, value] of writes) newRoot = withValueAt(newRoot, path, value);
     const situation: Situation = { auth, now, oldRoot, newRoot };
     const validated = new Set<string>();
     return writes.every(
