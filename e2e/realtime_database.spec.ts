@@ -125,8 +125,10 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
   const ana = await openProbe(anaContext);
   const eli = await openProbe(eliContext);
   await expectAccessible(ana);
-  // A chat of its own, so the test also passes against a backend that has run it before.
-  const chat = `tournament-chat/t-browser-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  // A seeded tournament's chat (students may chat only in the rooms of real tournaments); the bodies carry a
+  // mark of this run, so the test also passes against a backend that has run it before.
+  const chat = "tournament-chat/ffa61551-46d4-414c-ae8f-69b4600c4b5f";
+  const run = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
 
   await listen(ana, "connected", ".info/connected");
   await lastSeen(ana, "connected").toBe(true);
@@ -143,14 +145,17 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
   const anaUid = await signIn(ana, "ana", "ana-plays-e4");
   await signIn(eli, "eli", "eli-plays-d4");
   await listen(eli, "chat", chat, true);
-  await lastSeen(eli, "chat").toEqual([]);
+  const bodiesOfThisRun = async () =>
+    (((await seen(eli, "chat")).at(-1) ?? []) as { body: string }[])
+      .map((message) => message.body)
+      .filter((body) => body.endsWith(run));
 
   const written = await ana.evaluate(
-    async ({ sdk, uid, chat }) => {
+    async ({ sdk, uid, chat, run }) => {
       const { push, ref, serverTimestamp, update } = await import(`${sdk}/firebase-database.js`);
       const probe = (window as unknown as { probe: Probe }).probe;
       const outcomes: string[] = [];
-      for (const body of ["first", "second"]) {
+      for (const body of [`first ${run}`, `second ${run}`]) {
         const key = push(ref(probe.db, `tournament-chat/${uid}`)).key as string;
         await update(ref(probe.db, chat), {
           [`/${key}`]: {
@@ -173,12 +178,10 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
       }
       return outcomes;
     },
-    { sdk: SDK_BASE, uid: anaUid, chat },
+    { sdk: SDK_BASE, uid: anaUid, chat, run },
   );
   expect(written).toEqual(["ok", "ok", "PERMISSION_DENIED"]);
-  await expect
-    .poll(async () => ((await seen(eli, "chat")).at(-1) as { body: string }[]).map((message) => message.body))
-    .toEqual(["first", "second"]);
+  await expect.poll(bodiesOfThisRun).toEqual([`first ${run}`, `second ${run}`]);
 
   // The backend starts a game for both players; each hears of it on its action node. (Players other than
   // the demo account, whose home screen other tests open.)

@@ -14,10 +14,15 @@ const ACADEMY = "academy_north";
 let backend: RunningBackend;
 const clients: SdkClient[] = [];
 
-async function signedIn(uuid: string, academyId = "north"): Promise<SdkClient> {
+const MEMBER = 100;
+const NOT_A_MEMBER = 200;
+const names: Record<string, readonly [string, string]> = { ana: ["Ana", "Alves"], bo: ["Bo", "Berg"] };
+
+async function signedIn(uuid: string, academyId = "north", role: number | null = MEMBER): Promise<SdkClient> {
   const made = sdkClient(backend.url, config.tokenSecret);
   clients.push(made);
-  await made.signIn({ uuid, academyId });
+  const [firstname, lastname] = names[uuid] ?? ["Cy", "Cole"];
+  await made.signIn({ uuid, academyId, firstname, lastname, ...(role === null ? {} : { role }) });
   return made;
 }
 
@@ -64,6 +69,26 @@ describe("presence", () => {
     await remove(ref(ana.db, `game-area/${ACADEMY}/ana`));
   });
 
+  it.each([
+    ["an unknown child", { extra: "x" }],
+    ["a name of 900 KB", { firstName: "x".repeat(900_000) }],
+    ["a status that is not a text", { status: 1 }],
+  ])("refuses a record with %s", async (_case, change) => {
+    const ana = await signedIn("ana");
+    const record = { firstName: "Ana", status: "online", uuid: "ana", updatedAt: 1 };
+    await denied(update(ref(ana.db, `game-area/${ACADEMY}/ana`), { ...record, ...change }));
+  });
+
+  it.each([
+    ["not a member of the academy", NOT_A_MEMBER],
+    ["without a role", null],
+  ])("is neither written nor read by a user %s", async (_case, role) => {
+    const guest = await signedIn("cy", "north", role);
+    const record = { firstName: "Cy", status: "online", uuid: "cy", updatedAt: 1 };
+    await denied(update(ref(guest.db, `game-area/${ACADEMY}/cy`), record));
+    await readDenied(get(ref(guest.db, `game-area/${ACADEMY}`)));
+  });
+
   it("lets only members of the academy read its node", async () => {
     const ana = await signedIn("ana");
     const stranger = await signedIn("cy", "south");
@@ -101,9 +126,21 @@ describe("invitations", () => {
     ["naming another inviter", node("ana", "bo"), invitation("cy", "ana")],
     ["naming another invitee", node("ana", "bo"), invitation("bo", "dee")],
     ["without a time", node("ana", "bo"), { ...invitation("bo", "ana"), time: null }],
+    ["with an unknown child", node("ana", "bo"), { ...invitation("bo", "ana"), extra: 1 }],
+    ["with a colour that is no side", node("ana", "bo"), { ...invitation("bo", "ana"), color: "red" }],
+    [
+      "with a name of 900 KB",
+      node("ana", "bo"),
+      { ...invitation("bo", "ana"), inviterName: "x".repeat(900_000) },
+    ],
   ])("are refused %s", async (_case, path, value) => {
     const bo = await signedIn("bo");
     await denied(update(ref(bo.db, path), value));
+  });
+
+  it("cannot be sent by a user who is not a member", async () => {
+    const guest = await signedIn("cy", "north", NOT_A_MEMBER);
+    await denied(update(ref(guest.db, node("ana", "cy")), invitation("cy", "ana")));
   });
 
   it("cannot be forged by the invitee in the inviter's name", async () => {
@@ -128,7 +165,17 @@ describe("actions", () => {
 });
 
 describe("tournament chat", () => {
-  const message = (from: string) => ({ body: "hi", from, fromName: "Ana", timeStamp: 1, isPublic: false });
+  const message = (from: string) => ({
+    body: "hi",
+    from,
+    fromName: "Ana Alves",
+    timeStamp: 1,
+    isPublic: false,
+  });
+  // The backend opens a room for each of its tournaments, naming the tournament's academy.
+  beforeEach(() => {
+    backend.context.services.rtdb?.set("/tournament-chat-rooms/t1", { academyId: "north" });
+  });
 
   it("takes new messages only from their sender, and never changes them", async () => {
     const ana = await signedIn("ana");
@@ -141,19 +188,33 @@ describe("tournament chat", () => {
     );
   });
 
-  it("is read by signed-in users only", async () => {
+  it.each([
+    ["under another name", { "/m1": { ...message("ana"), fromName: "Coach Dana" } }, "t1"],
+    ["to a tournament that does not exist", { "/m1": message("ana") }, "t-unknown"],
+    ["with a body of 900 KB", { "/m1": { ...message("ana"), body: "x".repeat(900_000) } }, "t1"],
+    ["with an unknown child", { "/m1": { ...message("ana"), extra: 1 } }, "t1"],
+  ])("refuses a message %s", async (_case, value, tournament) => {
+    const ana = await signedIn("ana");
+    await denied(update(ref(ana.db, `tournament-chat/${tournament}`), value));
+  });
+
+  it("is read by members of the tournament's academy only", async () => {
     const ana = await signedIn("ana");
     expect((await get(ref(ana.db, "tournament-chat/t1"))).val()).toBeNull();
     const anonymous = sdkClient(backend.url, config.tokenSecret);
     clients.push(anonymous);
     await readDenied(get(ref(anonymous.db, "tournament-chat/t1")));
+    const stranger = await signedIn("cy", "south");
+    await readDenied(get(ref(stranger.db, "tournament-chat/t1")));
+    const guest = await signedIn("cy", "north", NOT_A_MEMBER);
+    await readDenied(get(ref(guest.db, "tournament-chat/t1")));
   });
 });
 
 describe("reads over REST", () => {
   const token = (uuid: string, academyId: string) =>
     signToken(
-      { token_use: "id", uuid, academyId, exp: Math.floor(Date.now() / 1000) + 600 },
+      { token_use: "id", uuid, academyId, role: MEMBER, exp: Math.floor(Date.now() / 1000) + 600 },
       config.tokenSecret,
     );
 

@@ -29,6 +29,13 @@ export function createTournamentsModule(options: TournamentsModuleOptions = {}):
       // The app reads each tournament's live state from its status document.
       const documents = requireService(context, "tournamentStatus");
       for (const [uuid, document] of book.liveStatuses()) documents.set(uuid, document);
+      // The database's rules let students chat only in rooms the backend opened for its tournaments.
+      const database = context.services.rtdb;
+      if (database !== undefined) {
+        for (const [uuid] of book.liveStatuses()) {
+          database.set(`/tournament-chat-rooms/${uuid}`, { academyId: context.config.academyId });
+        }
+      }
       registerTournamentRoutes(context.app, users, book);
     },
   };

@@ -340,6 +340,13 @@ describe("actions", () => {
 });
 
 describe("tournament chat", () => {
+  // The backend opens a chat room for each tournament it holds.
+  beforeEach(() => {
+    for (const tournament of ["open", "quiet"]) {
+      rtdb().set(`/tournament-chat-rooms/${tournament}`, { academyId: TEST_ACADEMY });
+    }
+  });
+
   it("keeps messages in the order they were sent, with the public flag read for each", async () => {
     const ana = await local.client("ana", { firstname: "Ana", lastname: "Ribeiro" });
     const chat = ana.service.tournamentChat;
@@ -372,21 +379,21 @@ describe("tournament chat", () => {
 
   it("stores isPublic false for a tournament without the flag, and skips a message that cannot be read", async () => {
     const ana = await local.client("ana");
-    await ana.service.tournamentChat.sendMessage("unknown", "ana", "Ana", "hello");
-    rtdb().set("/tournament-chat/unknown/-0coach", {
+    await ana.service.tournamentChat.sendMessage("quiet", "ana", "ana Test", "hello");
+    rtdb().set("/tournament-chat/quiet/-0coach", {
       from: "coach",
       fromName: "Coach",
       isPublic: true,
       timestamp: 42,
     });
-    rtdb().set("/tournament-chat/unknown/-1coach", {
+    rtdb().set("/tournament-chat/quiet/-1coach", {
       body: "Good luck",
       from: "coach",
       fromName: "Coach",
       isPublic: true,
       timestamp: 42,
     });
-    const list = await next(ana.service.tournamentChat.messages("unknown"), (l) => l.length === 2);
+    const list = await next(ana.service.tournamentChat.messages("quiet"), (l) => l.length === 2);
     expect(list.map((m) => [m.body, m.isPublic])).toEqual([
       ["Good luck", true],
       ["hello", false],
