@@ -4,7 +4,8 @@ import { testConfig } from "../config";
 import type { BackendContext } from "../context";
 import { buildBackend } from "../server";
 import { signToken } from "../tokens";
-import { computerMoveModule, engineMove, engineStrength } from "./computer_move";
+import { computerMoveModule, engineStrength } from "./computer_move";
+import { engineMove } from "./engine_worker";
 
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const config = testConfig();
@@ -69,7 +70,7 @@ describe("engineMove", () => {
         level: 1,
         randomness: 0,
       }),
-    ).toBeUndefined();
+    ).toBeNull();
   });
 });
 
@@ -99,4 +100,16 @@ describe("POST /api/v2/computer/move", () => {
     );
     expect(reply.statusCode).toBe(401);
   });
+});
+
+describe("the engine under load", () => {
+  it("searches off the event loop and turns away what its queue cannot hold", async () => {
+    const replies = Promise.all(Array.from({ length: 24 }, () => post({ engine: "E20", fen: START })));
+    // While the searches run, the server still answers at once.
+    const health = await backend.app.inject({ method: "POST", url: "/api/v2/computer/move", payload: {} });
+    expect(health.statusCode).toBe(401);
+    const statuses = (await replies).map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 503).length).toBeGreaterThan(0);
+    expect(statuses.every((status) => status === 200 || status === 503)).toBe(true);
+  }, 60_000);
 });

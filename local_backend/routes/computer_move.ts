@@ -1,8 +1,9 @@
-import { Chess } from "chess.js";
+import { availableParallelism } from "node:os";
 import type { FastifyReply } from "fastify";
-import { Game } from "js-chess-engine";
+import { Piscina } from "piscina";
 import type { BackendModule } from "../context";
 import { API_PREFIX } from "../request_auth";
+import type { EngineTask } from "./engine_worker";
 
 // Engines "E1" (weakest) to "E20" (strongest): five search levels, each in four steps of move variety.
 const ENGINE_COUNT = 20;
@@ -24,25 +25,34 @@ export function engineStrength(engine: string): EngineStrength | undefined {
   return { level, randomness: RANDOMNESS_BY_STEP[(number - 1) % 4] ?? 0 };
 }
 
-/** The engine's move for a position in UCI, or undefined when the side to move has none. */
-export function engineMove(fen: string, strength: EngineStrength): string | undefined {
-  const rules = new Chess(fen);
-  if (rules.isGameOver()) return undefined;
-  const result = new Game(fen).ai({ level: strength.level, play: false, randomness: strength.randomness });
-  const [from, to] = Object.entries(result.move)[0] ?? [];
-  if (from === undefined || to === undefined) return undefined;
-  // The engine always promotes to a queen; chess.js confirms the move is legal here.
-  const move = rules.move({ from: from.toLowerCase(), to: to.toLowerCase(), promotion: "q" });
-  return `${move.from}${move.to}${move.promotion ?? ""}`;
-}
-
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ message });
+}
+
+// The strongest level searches for about a second: the search runs in worker threads so that the server
+// keeps answering everyone else, and a bounded queue refuses work beyond what the threads can catch up on.
+const ENGINE_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+const ENGINE_QUEUE = 16;
+
+function enginePool(): Piscina<EngineTask, string | null> {
+  return new Piscina({
+    filename: new URL("./engine_worker.ts", import.meta.url).href,
+    // The worker is TypeScript like the rest of the backend.
+    execArgv: ["--import", "tsx"],
+    maxThreads: ENGINE_THREADS,
+    minThreads: 0,
+    idleTimeout: 30_000,
+    maxQueue: ENGINE_QUEUE,
+  });
 }
 
 export const computerMoveModule: BackendModule = {
   name: "computer_move",
   register({ app }) {
+    let pool: Piscina<EngineTask, string | null> | undefined;
+    app.addHook("onClose", async () => {
+      await pool?.destroy();
+    });
     app.post<{ Body: unknown }>(`${API_PREFIX}/computer/move`, async (request, reply) => {
       const body = request.body;
       if (typeof body !== "object" || body === null)
@@ -53,13 +63,18 @@ export const computerMoveModule: BackendModule = {
       }
       const strength = engineStrength(engine);
       if (strength === undefined) return refuse(reply, 400, `Unknown engine "${engine}".`);
-      let move: string | undefined;
+      pool ??= enginePool();
+      if (pool.queueSize >= ENGINE_QUEUE) {
+        return refuse(reply, 503, "The engine is busy. Please try again in a moment.");
+      }
+      let move: string | null;
       try {
-        move = engineMove(fen, strength);
+        move = await pool.run({ fen, ...strength });
       } catch {
+        // The rules library refused the position (the pool's own refusal was turned away above).
         return refuse(reply, 400, "Invalid FEN.");
       }
-      if (move === undefined) return refuse(reply, 422, "The game is over in this position.");
+      if (move === null) return refuse(reply, 422, "The game is over in this position.");
       // The move travels as a JSON string.
       return reply.type("application/json").send(JSON.stringify(move));
     });
