@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders } from "node:http";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import * as O from "fp-ts/Option";
 import { testConfig } from "local_backend/config";
 import type { BackendModule } from "local_backend/context";
@@ -10,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppEnv } from "../app_env";
 import { User } from "../models/user";
 import { AppStore } from "../stores/app_store";
-import { AppApi } from "./app_api";
+import { AppApi, type RequestTimeouts } from "./app_api";
+import { GENERIC_FAILURE_MESSAGE } from "./http_failures";
 
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const config = testConfig();
@@ -41,6 +43,7 @@ afterAll(async () => {
 function signedInApi(
   apiBase = `${backend.url}/api/v2`,
   minVersionUrl = `${backend.url}/version/minimum.json`,
+  timeouts?: RequestTimeouts,
 ) {
   const env = new AppEnv(
     "test",
@@ -56,7 +59,7 @@ function signedInApi(
     config.tokenSecret,
   );
   store.auth.setUser(User.fromJson({ uuid: "u1", idToken }));
-  return new AppApi(env, store, minVersionUrl);
+  return new AppApi(env, store, minVersionUrl, timeouts);
 }
 
 describe("getEngineMove", () => {
@@ -105,5 +108,32 @@ describe("getMinVersion", () => {
     expect(await signedInApi(undefined, `${backend.url}/version/nowhere.json`).getMinVersion()).toEqual(
       O.none,
     );
+  });
+});
+
+describe("a backend that stops answering", () => {
+  // Takes every request and never replies.
+  let stalled: Server;
+  let stalledUrl: string;
+  beforeAll(async () => {
+    stalled = createServer(() => {});
+    await new Promise<void>((resolve) => stalled.listen(0, "127.0.0.1", resolve));
+    stalledUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    stalled.closeAllConnections();
+    await new Promise((resolve) => stalled.close(resolve));
+  });
+  const short: RequestTimeouts = { restMs: 150, minVersionMs: 150 };
+
+  it("ends a REST call in its usual failure path once the time is up", async () => {
+    const api = signedInApi(`${stalledUrl}/api/v2`, undefined, short);
+    expect(await api.getEngineMove(START)).toEqual(O.none);
+    await expect(api.profile.getMyProfile()).rejects.toThrow(GENERIC_FAILURE_MESSAGE);
+  });
+
+  it("treats a minimum-version document that does not come as no document", async () => {
+    const api = signedInApi(undefined, `${stalledUrl}/version/minimum.json`, short);
+    expect(await api.getMinVersion()).toEqual(O.none);
   });
 });

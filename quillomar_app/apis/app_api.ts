@@ -26,6 +26,15 @@ import { TournamentPairingApi } from "./tournament_pairing_api";
 import { TournamentPlayerApi } from "./tournament_player_api";
 import { TournamentRankingApi } from "./tournament_ranking_api";
 
+/** How long a call may wait for its reply before it fails as any call without a reply does. */
+export interface RequestTimeouts {
+  readonly restMs: number;
+  readonly minVersionMs: number;
+}
+
+// A backend that stops answering must never leave a screen waiting for ever.
+export const defaultRequestTimeouts: RequestTimeouts = { restMs: 30_000, minVersionMs: 10_000 };
+
 /** The one gateway to the backend's REST interface: the shared HTTP client and one client per resource. */
 export class AppApi {
   readonly auth: AuthApi;
@@ -54,6 +63,7 @@ export class AppApi {
     readonly store: AppStore,
     /** Address of the minimum-version document; a built-in setting. */
     readonly minVersionUrl: string = settings.minVersionUrl,
+    private readonly timeouts: RequestTimeouts = defaultRequestTimeouts,
   ) {
     this.auth = new AuthApi(this.store, this, defaultAuthPort(), this.env.academyId);
     this.course = new CourseApi(this, this.store);
@@ -74,7 +84,7 @@ export class AppApi {
     this.quizLeaderboardData = new QuizLeaderboardDataApi(this, this.store);
     this.profile = new ProfileApi(this, this.store);
     this.engine = new EngineApi(this, this.env);
-    this.client = axios.create({ baseURL: env.apiBaseUrl });
+    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: timeouts.restMs });
     this.client.interceptors.request.use((config) => this.authorize(config));
   }
 
@@ -120,7 +130,8 @@ export class AppApi {
   /** The lowest app version that may still run, read with a client of its own that sends no credentials. */
   getMinVersionTask(): TO.TaskOption<string> {
     return emptyResult(async () => {
-      const plain = axios.create();
+      // A document that does not come in time counts as no document, so start-up goes on.
+      const plain = axios.create({ timeout: this.timeouts.minVersionMs });
       const reply = await plain.get<unknown>(this.minVersionUrl);
       const version = requireData(reply.data);
       if (typeof version !== "string") throw new TypeError("The minimum version is not a text");

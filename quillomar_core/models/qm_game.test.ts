@@ -28,6 +28,14 @@ const sampleJson = {
 const sample = (): QmGame => QmGame.fromJson(sampleJson);
 
 describe("reading stored JSON", () => {
+  it("fails with its read error, not the stack's, for variations nested beyond what the stack holds", () => {
+    // Each variation holds one move whose own variation holds the next: 50,000 levels down.
+    let line: unknown[] = [{ u: "e2e4" }];
+    for (let depth = 0; depth < 50_000; depth += 1) line = [{ u: "e2e4", v: [line] }];
+    expect(() => QmGame.fromJson({ meta: {}, content: line })).toThrow("Invalid stored game: its moves are nested too deeply");
+    expect(() => QmGame.fromLegacyJson({ t: {}, m: line })).toThrow("Invalid stored game");
+  });
+
   it("reads an empty game at the standard start", () => {
     const game = QmGame.fromJson({ meta: {}, content: [] });
     expect(game.meta.t.size).toBe(0);

@@ -8,6 +8,7 @@ import {
   type ExpandedMoveJson,
   expandJsonGame,
   navigateToMove,
+  readStoredGame,
 } from "../util/qm_game";
 
 /** The tags of a game. "fen" holds the initial position; every other tag is carried as read. */
@@ -59,17 +60,19 @@ export class QmGame extends IQmGame {
 
   /** Reads a decoded stored game in the compact shape {"meta": {"t": tags}, "content": moves}. */
   static fromJson(json: unknown): QmGame {
-    const expanded = expandJsonGame(json);
-    return new QmGame({
-      meta: new QmMeta(new Map(Object.entries(expanded.meta.t))),
-      content: expanded.content.map(QmMove.fromExpandedJson),
-      path: [],
+    return readStoredGame(() => {
+      const expanded = expandJsonGame(json);
+      return new QmGame({
+        meta: new QmMeta(new Map(Object.entries(expanded.meta.t))),
+        content: expanded.content.map(QmMove.fromExpandedJson),
+        path: [],
+      });
     });
   }
 
   /** Reads a decoded stored game in the legacy shape {"t": tags, "m": moves}. */
   static fromLegacyJson(json: unknown): QmGame {
-    return QmGame.fromJson(convertLegacyJsonGameToJsonGame(json));
+    return readStoredGame(() => QmGame.fromJson(convertLegacyJsonGameToJsonGame(json)));
   }
 
   /** A game without moves starting from the FEN; throws "Invalid fen" when the FEN is rejected. */

@@ -27,6 +27,19 @@ function _formatError(detail: string): Error {
   return new Error(`Invalid stored game: ${detail}`);
 }
 
+/**
+ * Runs a reader of stored games so that it fails only with its read error: a game whose variations nest
+ * deeper than the stack allows fails as a malformed game, not with the engine's own overflow.
+ */
+export function readStoredGame<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof RangeError) throw _formatError("its moves are nested too deeply");
+    throw error;
+  }
+}
+
 function _isMissing(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
