@@ -13,6 +13,7 @@ export default defineConfig({
             "game_controller/**/*.test.ts",
             "local_backend/**/*.test.ts",
             "quillomar_app/**/*.node.test.ts",
+            "scripts/**/*.test.ts",
           ],
         },
       },

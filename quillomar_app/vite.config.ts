@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentSecurityPolicyPlugin } from "../scripts/content_security_policy.ts";
 import { stripLibraryPieces } from "../scripts/strip_library_pieces.ts";
 
 /** Libraries of one family, in a chunk of their own; `startup` keeps it to what the first screen loads. */
@@ -17,7 +18,7 @@ function libraryChunk(name: string, packages: string, priority: number, startup:
 // stay cached across releases of the app's own code; libraries only later screens use are left out of
 // these chunks and arrive with those screens.
 export default defineConfig({
-  plugins: [stripLibraryPieces(), react()],
+  plugins: [stripLibraryPieces(), react(), contentSecurityPolicyPlugin()],
   build: {
     assetsDir: "bundle",
     target: "es2022",
