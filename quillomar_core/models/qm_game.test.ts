@@ -32,7 +32,9 @@ describe("reading stored JSON", () => {
     // Each variation holds one move whose own variation holds the next: 50,000 levels down.
     let line: unknown[] = [{ u: "e2e4" }];
     for (let depth = 0; depth < 50_000; depth += 1) line = [{ u: "e2e4", v: [line] }];
-    expect(() => QmGame.fromJson({ meta: {}, content: line })).toThrow("Invalid stored game: its moves are nested too deeply");
+    expect(() => QmGame.fromJson({ meta: {}, content: line })).toThrow(
+      "Invalid stored game: its moves are nested too deeply",
+    );
     expect(() => QmGame.fromLegacyJson({ t: {}, m: line })).toThrow("Invalid stored game");
   });
 
