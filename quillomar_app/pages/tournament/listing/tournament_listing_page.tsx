@@ -4,6 +4,7 @@ import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
 import CircularProgress from "@mui/material/CircularProgress";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -99,18 +100,16 @@ function TournamentGroup({
   return (
     <List disablePadding>
       {tournaments.map((tournament) => (
-        <ListItemButton
-          key={tournament.uuid}
-          onClick={() => onOpen(tournament.uuid)}
-          sx={{ padding: 2, gap: 2 }}
-        >
-          <DateCard startDate={tournament.startDate} />
-          <ListItemText
-            primary={tournament.name}
-            secondary={`Rounds: ${tournament.rounds}`}
-            slotProps={{ secondary: { sx: { color: "#5F5F5F" } } }}
-          />
-        </ListItemButton>
+        <ListItem key={tournament.uuid} disablePadding>
+          <ListItemButton onClick={() => onOpen(tournament.uuid)} sx={{ padding: 2, gap: 2 }}>
+            <DateCard startDate={tournament.startDate} />
+            <ListItemText
+              primary={tournament.name}
+              secondary={`Rounds: ${tournament.rounds}`}
+              slotProps={{ secondary: { sx: { color: "#5F5F5F" } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
