@@ -39,13 +39,24 @@ function ExitDialogContent(): ReactNode {
         <DialogContentText id={textId}>Are you sure you want to exit the tournament?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" color="inherit" onClick={() => navigator.removeRoute(route, false)}>
+        <Button
+          variant="text"
+          color="inherit"
+          onClick={() => navigator.removeRoute(route, false)}
+          sx={{ textTransform: "none", minHeight: 44 }}
+        >
           No
         </Button>
         <Button
           variant="contained"
           onClick={() => navigator.removeRoute(route, true)}
-          sx={{ background: yesColor, color: "#FFFFFF", "&:hover": { background: yesColor } }}
+          sx={{
+            background: yesColor,
+            color: "#FFFFFF",
+            textTransform: "none",
+            minHeight: 44,
+            "&:hover": { background: yesColor },
+          }}
         >
           Yes
         </Button>
