@@ -43,10 +43,15 @@ test.describe("the home screen", () => {
     await expect(page.getByRole("heading", { name: `Welcome ${student.firstName}` })).toBeVisible();
     await expectAccessible(page);
 
-    for (const label of ["Learn", "Solve", "Play"]) {
+    // The Play tab shows the tournament list for now.
+    for (const [label, shown] of [
+      ["Learn", "Learn"],
+      ["Solve", "Solve"],
+      ["Play", "Current Tournaments"],
+    ] as const) {
       await tabButton(page, label).click();
       await expect(tabButton(page, label)).toHaveAttribute("aria-current", "page");
-      await expect(page.getByRole("main").getByRole("heading", { name: label })).toBeVisible();
+      await expect(page.getByRole("main").getByRole("heading", { name: shown })).toBeVisible();
       await expect(page.getByRole("heading", { name: /^Welcome/ })).toHaveCount(0);
       await expectAccessible(page);
     }

@@ -106,8 +106,7 @@ export type LiveStatusDocument = {
 
 export type MembershipOutcome =
   | { readonly kind: "changed"; readonly message: string }
-  /** Nothing to change: the reply is a success status other than 200, with the reason. */
-  | { readonly kind: "unchanged"; readonly message: string }
+  /** Refused with an error status and the reason, also when there is nothing to change. */
   | { readonly kind: "refused"; readonly status: number; readonly message: string };
 
 function atDay(now: Date, days: number, time: string): Date {
@@ -474,7 +473,7 @@ export class TournamentBook {
       };
     }
     if (player?.status === "JOINED")
-      return { kind: "unchanged", message: "You have already joined this tournament." };
+      return { kind: "refused", status: 409, message: "You have already joined this tournament." };
     const sno =
       player !== undefined && player.sno > 0
         ? player.sno
@@ -510,7 +509,7 @@ export class TournamentBook {
     if (record.seed.status === "PAST")
       return { kind: "refused", status: 409, message: "This tournament is over." };
     if (player?.status !== "JOINED")
-      return { kind: "unchanged", message: "You are not taking part in this tournament." };
+      return { kind: "refused", status: 409, message: "You are not taking part in this tournament." };
     this.players.set(player.playerUuid, { ...player, status: "EXITED" });
     return { kind: "changed", message: `You have left ${record.seed.name}.` };
   }

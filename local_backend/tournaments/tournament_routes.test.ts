@@ -116,7 +116,7 @@ describe("pairings", () => {
 describe("joining and leaving", () => {
   it.each([
     ["a running public tournament", "ana", THURSDAY, 200],
-    ["a tournament already joined", "ana", SPRING, 202],
+    ["a tournament already joined", "ana", SPRING, 409],
     ["a running tournament by the invited student", "ivo", SPRING, 200],
     ["an upcoming tournament", "ana", SUMMER, 409],
     ["a finished tournament", "ana", AUTUMN, 409],
@@ -131,7 +131,7 @@ describe("joining and leaving", () => {
 
   it.each([
     ["a running tournament joined", "ana", SPRING, 200],
-    ["a running tournament not joined", "ana", THURSDAY, 202],
+    ["a running tournament not joined", "ana", THURSDAY, 409],
     ["an upcoming tournament joined", "hana", SUMMER, 200],
     ["a finished tournament", "ana", AUTUMN, 409],
   ])("exit: %s", async (_case, username, uuid, status) => {

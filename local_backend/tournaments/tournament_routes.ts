@@ -80,9 +80,6 @@ export function registerTournamentRoutes(
       switch (outcome.kind) {
         case "changed":
           return reply.code(200).send({ message: outcome.message });
-        case "unchanged":
-          // The app shows a success status other than 200 as a refusal with this reason.
-          return reply.code(202).send({ message: outcome.message });
         default:
           return reply.code(outcome.status).send({ message: outcome.message });
       }

@@ -5,7 +5,7 @@ import { TournamentStatus } from "../models/tournament_status";
 import { withAccountsBackend } from "../testing/accounts_test_backend";
 import { tournamentJson } from "../testing/fixtures/tournament_fixtures";
 import { CALLBACK_FAILURE_MESSAGE } from "./http_failures";
-import { EXITED_MESSAGE } from "./tournament_api";
+import { EXITED_MESSAGE, JOINED_MESSAGE } from "./tournament_api";
 
 const SPRING = "cbd24e5b-94c5-47bb-9f7f-61653ebfa73f";
 const THURSDAY = "1a7866b8-333b-4c1f-886c-aa1db6923309";
@@ -102,25 +102,59 @@ describe("joining and leaving", () => {
 
   it.each([
     ["join", "joinTournament", SPRING, "error", "You have already joined this tournament."],
-    ["join", "joinTournament", SUMMER, "error", CALLBACK_FAILURE_MESSAGE],
-    ["join", "joinTournament", AUTUMN, "error", CALLBACK_FAILURE_MESSAGE],
+    ["join", "joinTournament", SUMMER, "error", "A tournament can be joined only while it is running."],
+    ["join", "joinTournament", AUTUMN, "error", "A tournament can be joined only while it is running."],
     ["exit", "exitTournament", THURSDAY, "error", "You are not taking part in this tournament."],
-    ["exit", "exitTournament", AUTUMN, "error", CALLBACK_FAILURE_MESSAGE],
+    ["exit", "exitTournament", AUTUMN, "error", "This tournament is over."],
   ] as const)("%s of %s reports through the %s callback: %s", async (_verb, change, uuid, callback, text) => {
     expect(await outcome(change, uuid)).toEqual([{ callback, text }]);
   });
 
+  // Any 2xx is a success; an error status shows the reply's message when it has one.
   it.each([
-    ["a 204 without a body", "joinTournament", 204, undefined, "Something went wrong"],
-    ["a 202 with a message", "joinTournament", 202, { message: "Not now" }, "Not now"],
-    ["a 202 without a message", "exitTournament", 202, {}, "Something went wrong"],
-    ["a 200 whose message is no text", "joinTournament", 200, { message: 5 }, "Something went wrong"],
-    ["a 400 with a message of its own", "joinTournament", 400, { message: "Bad" }, "Something went wrong"],
-    ["a 400 to an exit", "exitTournament", 400, { message: "Bad" }, "Something went wrong"],
-  ] as const)("on %s, the error callback gets %s", async (_case, change, status, body, text) => {
+    ["a 204 to a join, without a body", "joinTournament", 204, undefined, "success", JOINED_MESSAGE],
+    ["a 202 to a join, with a message", "joinTournament", 202, { message: "Welcome" }, "success", "Welcome"],
+    [
+      "a 201 to an exit, with a message",
+      "exitTournament",
+      201,
+      { message: "Bye" },
+      "success",
+      EXITED_MESSAGE,
+    ],
+    ["a 200 whose message is no text", "joinTournament", 200, { message: 5 }, "success", JOINED_MESSAGE],
+    ["a 200 whose message is blank", "joinTournament", 200, { message: "  " }, "success", JOINED_MESSAGE],
+    ["a 400 with a message", "joinTournament", 400, { message: "Bad" }, "error", "Bad"],
+    ["a 409 to an exit, with a message", "exitTournament", 409, { message: "Over" }, "error", "Over"],
+    ["a 403 without a body", "joinTournament", 403, undefined, "error", CALLBACK_FAILURE_MESSAGE],
+    [
+      "a 500 whose message is no text",
+      "exitTournament",
+      500,
+      { message: [] },
+      "error",
+      CALLBACK_FAILURE_MESSAGE,
+    ],
+    ["a 502 with a text body", "joinTournament", 502, "Bad gateway", "error", CALLBACK_FAILURE_MESSAGE],
+  ] as const)("on %s, the %s callback gets %s", async (_case, change, status, body, callback, text) => {
     const path = change === "joinTournament" ? "/student-tournaments/join" : "/student-tournaments/exit";
     local.script.reply("POST", path, status, body);
-    expect(await outcome(change, SPRING)).toEqual([{ callback: "error", text }]);
+    expect(await outcome(change, SPRING)).toEqual([{ callback, text }]);
+  });
+
+  it("a success other than 200 reloads the players before the success callback", async () => {
+    local.script.reply("POST", "/student-tournaments/join", 204);
+    await outcome("joinTournament", SPRING);
+    expect(local.script.seen.at(-1)?.url).toBe(`/api/v2/tournament/${SPRING}/players?withStandings=false`);
+    expect(local.store.tournamentPlayer.byTournamentId(SPRING)).toHaveLength(7);
+  });
+
+  it("a request that gets no reply is reported with the fixed text", async () => {
+    const post = vi.spyOn(local.api.client, "post").mockRejectedValueOnce(new Error("Network Error"));
+    expect(await outcome("joinTournament", SPRING)).toEqual([
+      { callback: "error", text: CALLBACK_FAILURE_MESSAGE },
+    ]);
+    expect(post).toHaveBeenCalledOnce();
   });
 
   it("an exit answered 200 reports the fixed text whatever the reply says", async () => {

@@ -2,11 +2,20 @@ import { JsonFields } from "../models/json_fields";
 import type { Tournament } from "../models/tournament";
 import type { AppStore } from "../stores/app_store";
 import type { AppApi } from "./app_api";
-import { CALLBACK_FAILURE_MESSAGE, type CallbackOutcome, withCallbacks } from "./http_failures";
+import {
+  CALLBACK_FAILURE_MESSAGE,
+  type CallbackOutcome,
+  errorBody,
+  isHttpError,
+  withCallbacks,
+} from "./http_failures";
 import { apiPath } from "./http_path";
 
 /** The text given to the success callback of a successful exit, whatever the reply says. */
 export const EXITED_MESSAGE = "Exited Successfully";
+
+/** The text given to the success callback of a successful join whose reply carries no message. */
+export const JOINED_MESSAGE = "Joined Successfully";
 
 /** The student's tournaments, one tournament, and joining and leaving one. */
 export class TournamentApi {
@@ -58,13 +67,22 @@ export class TournamentApi {
     onError: (message: string) => void,
   ): Promise<void> {
     const run = async (): Promise<CallbackOutcome> => {
-      const reply = await this.api.client.post<unknown>(apiPath("student-tournaments", change), {
-        tournamentUuid: tournamentId,
-      });
-      // Only exactly 200 is a success; other 2xx statuses carry the reason for the refusal.
-      if (reply.status !== 200) return { ok: false, text: replyText(reply.data) };
+      let data: unknown;
+      try {
+        const reply = await this.api.client.post<unknown>(apiPath("student-tournaments", change), {
+          tournamentUuid: tournamentId,
+        });
+        data = reply.data;
+      } catch (error) {
+        // An error status carries the backend's reason; a request that got no reply has none.
+        if (isHttpError(error) && error.response !== undefined) {
+          return { ok: false, text: replyText(errorBody(error), CALLBACK_FAILURE_MESSAGE) };
+        }
+        throw error;
+      }
+      // Every 2xx status is a success: the membership changed, so the players are read again.
       await this.api.tournamentPlayer.getPlayers(tournamentId);
-      return { ok: true, text: change === "exit" ? EXITED_MESSAGE : replyText(reply.data) };
+      return { ok: true, text: change === "exit" ? EXITED_MESSAGE : replyText(data, JOINED_MESSAGE) };
     };
     // A failure raised by the success callback itself is reported like a failed request.
     const succeed = (text: string): void => {
@@ -78,7 +96,11 @@ export class TournamentApi {
   }
 }
 
-/** The reply's "message"; a missing or non-text one fails, which the callbacks report as a failure. */
-function replyText(data: unknown): string {
-  return JsonFields.of("Tournament membership reply", data).text("message");
+/** The reply's "message" when it is a text with something in it, else `fallback`. */
+function replyText(data: unknown, fallback: string): string {
+  if (typeof data === "object" && data !== null && !Array.isArray(data)) {
+    const message = (data as Record<string, unknown>).message;
+    if (typeof message === "string" && message.trim() !== "") return message;
+  }
+  return fallback;
 }

@@ -3,9 +3,11 @@ import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
+import { TournamentViewPageArgs } from "../pages/tournament/tournament_view_page_args";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 import { emptySettings, PageRoute, type Route, type RouteSettings } from "./route";
+import { routeArguments } from "./route_args";
 
 /** Builds a screen from its route's request and the root's context. */
 export type ScreenBuilder = (settings: RouteSettings, context: AppContext) => ReactNode;
@@ -23,6 +25,9 @@ function route(name: string, keepsRequest: boolean, build: ScreenBuilder): Route
 
 // Signed-in screens load on first use: the splash and sign-in screens are drawn before they are needed.
 const HomePage = lazyScreen(() => import("../pages/home/home_page").then((module) => module.HomePage));
+const TournamentViewPage = lazyScreen(() =>
+  import("../pages/tournament/tournament_view_page").then((module) => module.TournamentViewPage),
+);
 
 /** A screen that has not been built yet: a plain page titled with the route's name. */
 const notYetBuilt: ScreenBuilder = (settings) => (
@@ -55,7 +60,11 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("/tomevault", false, notYetBuilt),
   route("forgot_password", false, notYetBuilt),
   route("GameAreaInvite", false, notYetBuilt),
-  route("TournamentView", false, notYetBuilt),
+  route("TournamentView", false, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <TournamentViewPage args={routeArguments(settings, TournamentViewPageArgs)} />
+    </ScreenSuspense>
+  )),
   route("/profile-view", false, notYetBuilt),
   route("/profile-edit", false, notYetBuilt),
   route("/password-reset", false, notYetBuilt),

@@ -3,6 +3,7 @@ import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import SchoolIcon from "@mui/icons-material/School";
 import type { ReactNode } from "react";
+import { TournamentListingPage } from "../tournament/listing/tournament_listing_page";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
 import { PendingSection } from "./pending_section";
@@ -26,7 +27,8 @@ export const homeSections: readonly HomeSectionEntry[] = [
   {
     label: "home.Play",
     icon: () => <GameAreaIconWithBadge />,
-    body: () => <PendingSection titleKey="home.Play" />,
+    // Until the game area is built, its tournaments tab stands in for it.
+    body: () => <TournamentListingPage />,
   },
   { label: "home.More", icon: () => <MoreHorizIcon />, body: () => null },
 ];

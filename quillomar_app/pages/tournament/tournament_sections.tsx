@@ -1,0 +1,39 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { grey } from "@mui/material/colors";
+import type { ReactNode } from "react";
+import { UnavailablePage } from "../unavailable/unavailable_page";
+import { TournamentDetailsPage } from "./details/tournament_details_page";
+import type { TournamentViewStore } from "./tournament_view_store";
+
+/** One item of the tournament screen's bar: its label, its icon and the body it shows. */
+export interface TournamentSection {
+  readonly label: string;
+  readonly icon: () => ReactNode;
+  /** Builds the section's body anew, given the screen's shared store; it brings its own app bar. */
+  readonly body: (store: TournamentViewStore) => ReactNode;
+  /** Opened as a page of its own over the screen, leaving the marked item as it was. */
+  readonly opensAsPage: boolean;
+}
+
+function picture(name: string): () => ReactNode {
+  return () => <img src={`/assets/tournament/${name}.svg`} alt="" width={24} height={24} />;
+}
+
+/** A section still to come: its title over a short note, with the way back. */
+function comingSection(title: string): () => ReactNode {
+  return () => <UnavailablePage routeName={title} />;
+}
+
+/** The five sections, in bar order. A section's view is plugged in here, and only here. */
+export const tournamentSections: readonly TournamentSection[] = [
+  {
+    label: "Details",
+    icon: () => <InfoOutlinedIcon sx={{ color: grey[600] }} />,
+    body: (store) => <TournamentDetailsPage viewStore={store} />,
+    opensAsPage: false,
+  },
+  { label: "Pairings", icon: picture("pairings"), body: comingSection("Pairings"), opensAsPage: false },
+  { label: "Rankings", icon: picture("rankings"), body: comingSection("Rankings"), opensAsPage: false },
+  { label: "Live Game", icon: picture("live_games"), body: comingSection("Live Game"), opensAsPage: false },
+  { label: "Chat", icon: picture("chat"), body: comingSection("Chat"), opensAsPage: true },
+];
