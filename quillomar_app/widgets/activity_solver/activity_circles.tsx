@@ -1,0 +1,168 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import type { ReactNode, Ref } from "react";
+import { useTranslation } from "react-i18next";
+import { CourseActivityStatus } from "../../models/course_activity_status";
+import { readableTextColor } from "../readable_color";
+import type { ActivitySolverStore } from "./activity_solver_store";
+
+/** The fill of an activity's circle by its status. */
+export function getQuestionNumberBackgroundColor(status: CourseActivityStatus): string {
+  switch (status) {
+    case CourseActivityStatus.solved:
+      return "#38A169";
+    case CourseActivityStatus.notSolved:
+      return "#E70025";
+    case CourseActivityStatus.attempted:
+      return "#F17E2B";
+    default:
+      return "#F5F5F5";
+  }
+}
+
+/** Width taken by one circle of the row, its gap included. */
+export const circleSlotWidth = 55;
+/** The row shows at most this many circles at once and scrolls for the others. */
+export const visibleCircles = 5;
+
+/** The label is white on circles of work done, grey on the others; either darkened until legible. */
+function labelColor(store: ActivitySolverStore, activityId: string, background: string): string {
+  const done = store.isSolved(activityId) || store.hasAttempted(activityId);
+  return readableTextColor(done ? "#FFFFFF" : "#848484", background);
+}
+
+const ActivityCircle = observer(function ActivityCircle({
+  store,
+  index,
+  underline,
+  onSelect,
+}: {
+  readonly store: ActivitySolverStore;
+  readonly index: number;
+  /** The colour of the line under the circle; none for no line. */
+  readonly underline: string | undefined;
+  readonly onSelect: (index: number) => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  const activity = store.activities[index];
+  if (activity === undefined) return null;
+  const status = store.activityStatus(activity.id);
+  const background = getQuestionNumberBackgroundColor(status);
+  const isCurrent = store.currentActivityIndex === index;
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        width: circleSlotWidth,
+        flex: "none",
+      }}
+    >
+      <ButtonBase
+        aria-label={t("activitySolver.activityCircle", {
+          no: index + 1,
+          status: t(`activitySolver.${status.name}`),
+        })}
+        aria-current={isCurrent ? "step" : undefined}
+        data-status={status.name}
+        onClick={() => onSelect(index)}
+        sx={{ width: 50, height: 50, borderRadius: "50%", backgroundColor: background }}
+      >
+        <Typography variant="labelLarge" sx={{ color: labelColor(store, activity.id, background) }}>
+          {index + 1}
+        </Typography>
+      </ButtonBase>
+      <span
+        aria-hidden="true"
+        style={{
+          display: "block",
+          width: 50,
+          height: 2,
+          marginTop: 4,
+          backgroundColor: underline ?? "transparent",
+        }}
+      />
+    </div>
+  );
+});
+
+/** The row of numbered circles, one per activity, scrolled sideways by the solver. */
+export const ActivityCircleRow = observer(function ActivityCircleRow({
+  store,
+  rowRef,
+  onSelect,
+}: {
+  readonly store: ActivitySolverStore;
+  readonly rowRef: Ref<HTMLDivElement>;
+  readonly onSelect: (index: number) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  const count = store.activities.length;
+  return (
+    <nav aria-label={t("activitySolver.Activities")}>
+      <div
+        ref={rowRef}
+        data-testid="activity-circle-row"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 70,
+          maxWidth: Math.min(count, visibleCircles) * circleSlotWidth,
+          overflowX: "auto",
+          scrollbarWidth: "none",
+        }}
+      >
+        {store.activities.map((activity, index) => (
+          <ActivityCircle
+            key={activity.id === "" ? `index-${index}` : activity.id}
+            store={store}
+            index={index}
+            underline={store.currentActivityIndex === index ? theme.palette.primary.main : "#E5E5E5"}
+            onSelect={onSelect}
+          />
+        ))}
+      </div>
+    </nav>
+  );
+});
+
+/** The all-activities sheet: the same circles in rows of six; it follows the store while open. */
+export const AllActivitiesGrid = observer(function AllActivitiesGrid({
+  store,
+  onSelect,
+}: {
+  readonly store: ActivitySolverStore;
+  readonly onSelect: (index: number) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: "0 16px 16px" }}>
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ color: readableTextColor("#848484", "#FFFFFF"), marginBottom: 1.5 }}
+      >
+        {t("course.All Activities")}
+      </Typography>
+      <div
+        data-testid="all-activities-grid"
+        style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)", rowGap: 8, justifyItems: "center" }}
+      >
+        {store.activities.map((activity, index) => (
+          <ActivityCircle
+            key={activity.id === "" ? `index-${index}` : activity.id}
+            store={store}
+            index={index}
+            underline={store.currentActivityIndex === index ? theme.palette.primary.main : undefined}
+            onSelect={onSelect}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
