@@ -35,11 +35,15 @@ export function draggedFraction(
 export function bottomSheet(
   child: ReactNode,
   navigator: Navigator,
-  options: { readonly initialChildSize?: number } = {},
+  options: {
+    readonly initialChildSize?: number;
+    /** The sheet's accessible name, which every dialog needs for assistive technology. */
+    readonly label?: string;
+  } = {},
 ): Promise<O.Option<string>> {
   const initial = Math.min(maxChildSize, options.initialChildSize ?? defaultInitialChildSize);
   const route = new PopupRoute<string>((self) => (
-    <SheetFrame navigator={navigator} route={self as Route} initialChildSize={initial}>
+    <SheetFrame navigator={navigator} route={self as Route} initialChildSize={initial} label={options.label}>
       {child}
     </SheetFrame>
   ));
@@ -50,11 +54,13 @@ function SheetFrame({
   navigator,
   route,
   initialChildSize,
+  label,
   children,
 }: {
   readonly navigator: Navigator;
   readonly route: Route;
   readonly initialChildSize: number;
+  readonly label: string | undefined;
   readonly children: ReactNode;
 }): ReactNode {
   const { visible } = useRouteScope();
@@ -101,6 +107,7 @@ function SheetFrame({
           className: "qm-bottom-sheet",
           role: "dialog",
           "aria-modal": true,
+          "aria-label": label,
           style: { height: `${fraction * 100}dvh` },
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden" },
         },
