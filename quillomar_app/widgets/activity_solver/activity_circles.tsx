@@ -27,10 +27,14 @@ export const circleSlotWidth = 55;
 /** The row shows at most this many circles at once and scrolls for the others. */
 export const visibleCircles = 5;
 
-/** The label is white on circles of work done, grey on the others; either darkened until legible. */
+/** Large enough to count as large text, for which a contrast of 3 is legible. */
+const labelStyle = { fontSize: 19, fontWeight: 700 } as const;
+const largeTextRatio = 3;
+
+/** The label is white on circles of work done, grey on the others; either shaded until legible. */
 function labelColor(store: ActivitySolverStore, activityId: string, background: string): string {
   const done = store.isSolved(activityId) || store.hasAttempted(activityId);
-  return readableTextColor(done ? "#FFFFFF" : "#848484", background);
+  return readableTextColor(done ? "#FFFFFF" : "#848484", background, largeTextRatio);
 }
 
 const ActivityCircle = observer(function ActivityCircle({
@@ -71,7 +75,10 @@ const ActivityCircle = observer(function ActivityCircle({
         onClick={() => onSelect(index)}
         sx={{ width: 50, height: 50, borderRadius: "50%", backgroundColor: background }}
       >
-        <Typography variant="labelLarge" sx={{ color: labelColor(store, activity.id, background) }}>
+        <Typography
+          variant="labelLarge"
+          sx={{ ...labelStyle, color: labelColor(store, activity.id, background) }}
+        >
           {index + 1}
         </Typography>
       </ButtonBase>

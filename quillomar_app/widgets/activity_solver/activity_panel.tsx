@@ -53,6 +53,7 @@ export const ActivityPanel = observer(function ActivityPanel(props: ActivityPane
         backgroundColor: "#FFFFFF",
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
+        boxShadow: "0 -2px 10px rgba(0, 0, 0, 0.08)",
         paddingTop: 12,
       }}
     >

@@ -46,7 +46,7 @@ export interface ActivitySolverProps {
 }
 
 const barColor = "#EEEEEE";
-const bodyColor = "#F5F5F5";
+const bodyColor = "#FFFFFF";
 
 /**
  * Steps a student through the activities of one lesson or quiz. Every result goes to the page's
@@ -54,6 +54,7 @@ const bodyColor = "#F5F5F5";
  */
 export function ActivitySolver(props: ActivitySolverProps): ReactNode {
   const base = useBase();
+  const { t } = useTranslation();
   const views = useContext(ActivityViewsContext);
   // Callbacks and flags are read from the solver as last built, at each use.
   const latest = useRef(props);
@@ -98,6 +99,7 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
       if (activity === undefined) return;
       void bottomSheet(<views.SubActivity activity={activity} solverStore={store} />, base.navigator, {
         initialChildSize: 0.9,
+        label: activity.title,
       }).then(onClosed);
     },
   };
@@ -112,6 +114,7 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
         }}
       />,
       base.navigator,
+      { label: t("course.All Activities") },
     );
   };
 

@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
+import type { TFunction } from "i18next";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -78,7 +79,7 @@ export const HeartsAndHelp = observer(function HeartsAndHelp({
       )}
       {(hasHint || showSolution) && (
         <Button
-          onClick={() => openHelpSheet(navigator, store, activity, hasHint, showSolution)}
+          onClick={() => openHelpSheet(navigator, t, store, activity, hasHint, showSolution)}
           startIcon={<Bulb size={20} />}
           sx={{ color: "#000000", fontSize: 14, textTransform: "none" }}
         >
@@ -92,6 +93,7 @@ export const HeartsAndHelp = observer(function HeartsAndHelp({
 /** The help sheet, its content fixed when it opens. */
 function openHelpSheet(
   navigator: Navigator,
+  t: TFunction,
   store: ActivitySolverStore,
   activity: Activity,
   hasHint: boolean,
@@ -103,7 +105,7 @@ function openHelpSheet(
   };
   const viewSolution = (): void => {
     navigator.pop();
-    if (activity instanceof PuzzleActivity) void openSolutionSheet(navigator, activity);
+    if (activity instanceof PuzzleActivity) void openSolutionSheet(navigator, t, activity);
   };
   void bottomSheet(
     <HelpSheet
@@ -114,6 +116,7 @@ function openHelpSheet(
       onViewSolution={viewSolution}
     />,
     navigator,
+    { label: t("course.Need help?") },
   );
 }
 
@@ -212,8 +215,15 @@ function HintTitle(): ReactNode {
   );
 }
 
-function openSolutionSheet(navigator: Navigator, activity: PuzzleActivity): Promise<O.Option<string>> {
-  return bottomSheet(<SolutionSheet activity={activity} />, navigator, { initialChildSize: 0.9 });
+function openSolutionSheet(
+  navigator: Navigator,
+  t: TFunction,
+  activity: PuzzleActivity,
+): Promise<O.Option<string>> {
+  return bottomSheet(<SolutionSheet activity={activity} />, navigator, {
+    initialChildSize: 0.9,
+    label: t("course.Solution"),
+  });
 }
 
 function SolutionSheet({ activity }: { readonly activity: PuzzleActivity }): ReactNode {
