@@ -1,0 +1,87 @@
+// A test page for the activity solver, built only by its browser test. It runs the app's own frame
+// (translations, theme, root offer, messenger, navigator) around the solver with a lesson of fixture
+// activities, a stand-in page that keeps the results and lists every save, and stand-in views for the
+// multiple-choice and puzzle kinds; the other kinds show the solver's placeholder.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { I18nextProvider } from "react-i18next";
+import { AppApi } from "../../quillomar_app/apis/app_api";
+import { type App, AppView } from "../../quillomar_app/app";
+import { AppContext } from "../../quillomar_app/app_context";
+import { appEnvFromSettings } from "../../quillomar_app/app_env";
+import { initLocalization } from "../../quillomar_app/i18n/localization";
+import { Navigator } from "../../quillomar_app/navigation/navigator";
+import { emptySettings, PageRoute } from "../../quillomar_app/navigation/route";
+import { AppService } from "../../quillomar_app/services/app_service";
+import { AppStore } from "../../quillomar_app/stores/app_store";
+import { TestSolverPage } from "../../quillomar_app/testing/activity_solver_test_page";
+import { testActivityViews } from "../../quillomar_app/testing/activity_solver_test_views";
+import {
+  type ActivityFixture,
+  activityOf,
+  puzzleResult,
+} from "../../quillomar_app/testing/fixtures/activity_solver_fixtures";
+import { Messenger } from "../../quillomar_app/widgets/messenger";
+
+const lesson: ActivityFixture[] = [
+  {
+    id: "bishop",
+    type: "MCQ",
+    title: "Which piece moves only diagonally?",
+    points: 10,
+    maxAttempts: 3,
+    data: { negativePoints: 1, hint: { text: "It starts beside the king and the queen.", penalty: 2 } },
+  },
+  { id: "back-rank", type: "PUZZLE", title: "White to move: checkmate in one", points: 20, maxAttempts: 3 },
+  {
+    id: "quick",
+    type: "MCQ",
+    title: "Answer within 90 seconds",
+    points: 5,
+    hasTimeLimit: true,
+    timeToSolve: 90,
+  },
+  { id: "capture", type: "CAPTURE", title: "Take the pawn with the rook", points: 10, maxAttempts: 1 },
+  { id: "page", type: "EXPLAINER", title: "How the pieces move", points: 0, maxAttempts: 1 },
+  ...Array.from({ length: 7 }, (_, index): ActivityFixture => {
+    return { id: `review-${index + 6}`, type: "MCQ", title: `Review question ${index + 6}`, points: 5 };
+  }),
+];
+
+async function start(): Promise<void> {
+  const env = appEnvFromSettings();
+  const { i18n, locale } = await initLocalization("en-US");
+  const appStore = new AppStore();
+  const appApi = new AppApi(env, appStore);
+  const appService = new AppService(env, appApi);
+  const context = new AppContext(appStore, appApi, appService);
+  const activities = lesson.map(activityOf);
+  const navigator = new Navigator(
+    () =>
+      new PageRoute(
+        () => (
+          <TestSolverPage
+            activities={activities}
+            saved={[["back-rank", puzzleResult({ isSolved: true, attempts: 1, points: 20, timeTaken: 34 })]]}
+            views={testActivityViews}
+            name="The pieces and their moves"
+            showSaves
+          />
+        ),
+        emptySettings,
+      ),
+  );
+  navigator.start("solver");
+  const app: App = { env, appStore, appApi, appService, context, navigator, messenger: new Messenger() };
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("The page has no #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <AppView app={app} locale={locale} />
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
+
+void start();
