@@ -14,6 +14,11 @@ export interface SavedResult {
   readonly data: ActivitySubmissionData;
 }
 
+/** A save and its place in the order they came. */
+interface NumberedSave extends SavedResult {
+  readonly number: number;
+}
+
 export interface TestSolverPageProps {
   readonly activities: readonly Activity[];
   readonly saved?: readonly ActivitySubmissionEntry[];
@@ -28,7 +33,7 @@ export interface TestSolverPageProps {
 
 export function TestSolverPage(props: TestSolverPageProps): ReactNode {
   const [results, setResults] = useState<readonly ActivitySubmissionEntry[]>(props.saved ?? []);
-  const [saves, setSaves] = useState<readonly SavedResult[]>([]);
+  const [saves, setSaves] = useState<readonly NumberedSave[]>([]);
   const onSubmit = (activityId: string, data: ActivitySubmissionData): void => {
     setResults((previous) => {
       const others = previous.filter(([id]) => id !== activityId);
@@ -37,7 +42,7 @@ export function TestSolverPage(props: TestSolverPageProps): ReactNode {
       next.splice(index < 0 ? next.length : index, 0, [activityId, data]);
       return next;
     });
-    setSaves((previous) => [...previous, { activityId, data }]);
+    setSaves((previous) => [...previous, { activityId, data, number: previous.length + 1 }]);
     props.onSaved?.({ activityId, data });
   };
   return (
@@ -51,8 +56,8 @@ export function TestSolverPage(props: TestSolverPageProps): ReactNode {
       />
       {props.showSaves === true && (
         <ol aria-label="Saved results" data-testid="saved-results" style={{ margin: 0 }}>
-          {saves.map((save, index) => (
-            <li key={index}>{describeSave(save)}</li>
+          {saves.map((save) => (
+            <li key={save.number}>{describeSave(save)}</li>
           ))}
         </ol>
       )}
