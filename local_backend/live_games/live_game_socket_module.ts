@@ -1,4 +1,5 @@
-import { compare } from "fast-json-patch";
+// The package is CommonJS without named exports that Node can see, so take its namespace object.
+import jsonPatch from "fast-json-patch";
 import * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
 import type { Socket } from "socket.io";
@@ -215,7 +216,7 @@ export class LiveGameServer {
     const wasInProgress = game.inProgress;
     const outcome = change();
     if (outcome.kind !== "changed") return outcome;
-    this.context.io.to(gameRoom(game.id)).emit("PATCH", compare(before, game.document()));
+    this.context.io.to(gameRoom(game.id)).emit("PATCH", jsonPatch.compare(before, game.document()));
     if (wasInProgress && !game.inProgress) this.finished(game);
     return outcome;
   }
