@@ -97,3 +97,15 @@ describe("GameController updates", () => {
     expect(seen).toEqual([GameStatus.IN_PROGRESS, GameStatus.ABANDONED]);
   });
 });
+
+describe("GameController events", () => {
+  it("wraps the states of a controller that never fails, and ends with its stream", () => {
+    const controller = new FakeController(O.none, GameColor.white);
+    const first = game(O.none, O.none);
+    controller.gameStream.next(first);
+    const seen: unknown[] = [];
+    controller.gameEvents.subscribe({ next: (event) => seen.push(event), complete: () => seen.push("end") });
+    controller.dispose();
+    expect(seen).toEqual([{ kind: "game", game: first }, "end"]);
+  });
+});

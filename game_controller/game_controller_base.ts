@@ -1,8 +1,20 @@
 import { pipe } from "fp-ts/function";
 import * as O from "fp-ts/Option";
-import type { Observable, Subject } from "rxjs";
+import { map, type Observable, type Subject } from "rxjs";
 import type { Game, GamePlayer } from "./models/game";
 import type { GameColor } from "./models/game_color";
+
+/** Why the game cannot be shown: the server knows no such game, or the connection failed. */
+export interface GameStreamError {
+  readonly kind: "not-found" | "refused" | "unreachable";
+  /** A text for the user, shown in place of the game. */
+  readonly message: string;
+}
+
+/** One update for the game screen: a new state of the game, or an error that replaces it until the next state. */
+export type GameEvent =
+  | { readonly kind: "game"; readonly game: Game }
+  | { readonly kind: "error"; readonly error: GameStreamError };
 
 function playerOf(game: Game, color: GameColor): O.Option<GamePlayer> {
   return color.color === "w" ? game.white : game.black;
@@ -28,6 +40,15 @@ export abstract class GameController {
   /** The states as the game screen listens to them. */
   get gameUpdates(): Observable<Game> {
     return this.gameStream.asObservable();
+  }
+
+  /**
+   * The states and errors in the order they happened, for the game screen. An error is an event, not
+   * the end of the stream: a later state (after a reconnection, say) replaces it. A controller that
+   * never fails keeps this default, its states alone.
+   */
+  get gameEvents(): Observable<GameEvent> {
+    return this.gameStream.pipe(map((game): GameEvent => ({ kind: "game", game })));
   }
 
   abstract makeMove(uci: string): Promise<boolean>;

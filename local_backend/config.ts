@@ -15,6 +15,8 @@ export interface BackendConfig {
   readonly publicUrl: string | undefined;
   /** Whether the routes that only tests use (changing the minimum version, starting rounds) exist. */
   readonly testRoutes: boolean;
+  /** How far the server's clock runs ahead of this machine's (negative: behind), to test clients' corrections. */
+  readonly clockSkewSeconds: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -36,7 +38,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     logRequests: env.BACKEND_LOG_REQUESTS !== "0",
     publicUrl: env.BACKEND_PUBLIC_URL || undefined,
     testRoutes: env.BACKEND_TEST_ROUTES === "1",
+    clockSkewSeconds: wholeSeconds("BACKEND_CLOCK_SKEW_SECONDS", env.BACKEND_CLOCK_SKEW_SECONDS),
   };
+}
+
+function wholeSeconds(name: string, text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return 0;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value))
+    throw new Error(`${name} must be a whole number of seconds, got "${text}"`);
+  return value;
 }
 
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {

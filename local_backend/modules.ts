@@ -4,6 +4,7 @@ import { authEmulatorModule } from "./auth_emulator/auth_emulator_module";
 import type { BackendModule } from "./context";
 import { gamesModule } from "./games/games_module";
 import { identityModule } from "./identity/identity_module";
+import { liveGameSocketModule } from "./live_games/live_game_socket_module";
 import { liveStatusModule } from "./live_status/live_status_module";
 import { computerMoveModule } from "./routes/computer_move";
 import { healthModule } from "./routes/health";
@@ -24,6 +25,7 @@ export const backendModules: readonly BackendModule[] = [
   authEmulatorModule,
   realtimeDatabaseModule,
   liveGameModule,
+  liveGameSocketModule,
   liveStatusModule,
   tournamentsModule,
 ];

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { validateFen } from "chess.js";
 import * as O from "fp-ts/Option";
 import { ClockConfig } from "game_controller/models/clock";
 import { GameConfig, GamePlayer } from "game_controller/models/game";
@@ -105,6 +106,8 @@ function readCreation(body: unknown): LiveGameCreation {
   } catch (error) {
     throw new BadRequest(`The game is malformed: ${(error as Error).message}`);
   }
+  if (!validateFen(creation.gameConfig.initialFen).ok)
+    throw new BadRequest("The initial position is not valid.");
   const { w, b } = creation.players;
   if (w.id === "" || b.id === "" || w.id === b.id)
     throw new BadRequest("A game needs two different players.");

@@ -41,7 +41,8 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
     name: "rtdb",
     register(context) {
       const rules = options.rules ?? DatabaseRules.fromFile(RULES_FILE);
-      const skew = options.clockSkewMs ?? 0;
+      // The whole server shares one clock, so the backend's clock setting skews this one as well.
+      const skew = options.clockSkewMs ?? context.config.clockSkewSeconds * 1000;
       const database = new RealtimeDatabase(rules, () => Date.now() + skew);
       context.services.rtdb = database;
 

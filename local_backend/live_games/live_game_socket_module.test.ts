@@ -1,0 +1,268 @@
+import { randomUUID } from "node:crypto";
+import { applyPatch, deepClone, type Operation } from "fast-json-patch";
+import { io, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { readConfig } from "../config";
+import { signToken } from "../tokens";
+import { SIGN_IN_AGAIN } from "./live_game_socket_module";
+import { type LiveGameBackend, startLiveGameBackend } from "./testing/live_game_backend";
+
+let local: LiveGameBackend;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  local = await startLiveGameBackend();
+});
+
+afterAll(async () => {
+  await local.close();
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+/** A raw client of the protocol, with a log of what it receives. */
+function client(auth: unknown) {
+  const socket = io(local.url, {
+    path: "/ostrav/ws",
+    transports: ["websocket"],
+    auth: auth as object,
+    reconnection: false,
+  });
+  sockets.push(socket);
+  const received: { event: string; payload: unknown }[] = [];
+  socket.onAny((event: string, payload: unknown) => received.push({ event, payload }));
+  const next = (event: string, after = received.length) =>
+    new Promise<unknown>((resolve) => {
+      const check = () => {
+        const found = received.slice(after).find((message) => message.event === event);
+        if (found === undefined) return false;
+        socket.offAny(listener);
+        resolve(found.payload);
+        return true;
+      };
+      const listener = () => queueMicrotask(check);
+      if (!check()) socket.onAny(listener);
+    });
+  return { socket, received, next };
+}
+
+function signedIn(username: string) {
+  return client({ userId: local.user(username).uuid, auth: local.idToken(username) });
+}
+
+/** A client that has joined the game and holds its first state. */
+async function joined(username: string, gameId: string) {
+  const c = signedIn(username);
+  c.socket.emit("PING");
+  c.socket.emit("INIT", { gameId });
+  const state = await c.next("STATE");
+  return { ...c, state };
+}
+
+const move = (uci: string) => ({
+  move: { from: uci.slice(0, 2), to: uci.slice(2, 4), promotion: uci.slice(4) },
+  id: randomUUID(),
+});
+
+describe("the handshake", () => {
+  const ana = () => local.user("ana").uuid;
+  it.each<[string, () => unknown]>([
+    ["no sign-in", () => ({})],
+    ["an empty token", () => ({ userId: ana(), auth: "" })],
+    [
+      "a forged token",
+      () => ({ userId: ana(), auth: signToken({ token_use: "id", uuid: ana() }, "not-the-secret") }),
+    ],
+    ["another user's token", () => ({ userId: ana(), auth: local.idToken("eli") })],
+    [
+      "a refresh token",
+      () => ({
+        userId: ana(),
+        auth: signToken({ token_use: "refresh", uuid: ana() }, local.config.tokenSecret),
+      }),
+    ],
+    [
+      "an expired token",
+      () => ({ userId: ana(), auth: local.idToken("ana", Math.floor(Date.now() / 1000) - 7200) }),
+    ],
+  ])("refuses %s", async (_case, auth) => {
+    const { socket } = client(auth());
+    const error = await new Promise<Error>((resolve) => socket.on("connect_error", resolve));
+    expect(error.message).toBe(SIGN_IN_AGAIN);
+    expect(socket.active).toBe(false);
+  });
+
+  it("answers PING with the server's time in whole seconds", async () => {
+    const c = signedIn("ana");
+    c.socket.emit("PING");
+    const pong = (await c.next("PONG")) as { timestamp: number };
+    expect(Number.isSafeInteger(pong.timestamp)).toBe(true);
+    expect(Math.abs(pong.timestamp - Date.now() / 1000)).toBeLessThan(2);
+  });
+
+  it("answers an unknown game with NOT_FOUND", async () => {
+    const c = signedIn("ana");
+    c.socket.emit("INIT", { gameId: "no-such-game" });
+    expect(await c.next("NOT_FOUND")).toEqual({ gameId: "no-such-game" });
+    c.socket.emit("INIT", "not an object");
+    expect(await c.next("NOT_FOUND", c.received.length)).toEqual({ gameId: null });
+  });
+});
+
+describe("playing", () => {
+  it("sends the state on INIT, and every change as a patch to everyone in the game", async () => {
+    const game = local.createGame();
+    const white = await joined("ana", game.id);
+    const black = await joined("eli", game.id);
+    const watcher = await joined("farah", game.id);
+    expect(white.state).toEqual(local.running(game.id).document());
+
+    const sent = move("e2e4");
+    const patches = [white, black, watcher].map((c) => c.next("PATCH", c.received.length));
+    const ack = white.next("ACK", white.received.length);
+    white.socket.emit("MOVE", sent);
+    expect(await ack).toEqual({ id: sent.id });
+    for (const [c, patch] of [white, black, watcher].map((c, i) => [c, patches[i]] as const)) {
+      const patched = applyPatch(deepClone(c.state), (await patch) as Operation[]).newDocument;
+      expect(patched).toEqual(local.running(game.id).document());
+    }
+    expect(local.running(game.id).document().moves).toMatchObject({ "0": { uci: "e2e4" } });
+  });
+
+  it("returns the state to whoever sends what it refuses: a spectator's action or an illegal move", async () => {
+    const game = local.createGame();
+    const white = await joined("ana", game.id);
+    const watcher = await joined("farah", game.id);
+    const before = local.running(game.id).document();
+
+    const back = watcher.next("STATE", watcher.received.length);
+    watcher.socket.emit("RESIGN", { id: randomUUID() });
+    expect(await back).toEqual(before);
+
+    const again = white.next("STATE", white.received.length);
+    white.socket.emit("MOVE", move("e2e5"));
+    expect(await again).toEqual(before);
+    expect(local.running(game.id).document()).toEqual(before);
+    expect(white.received.some((message) => message.event === "PATCH")).toBe(false);
+  });
+
+  it("counts an action sent twice once, and ignores actions before INIT", async () => {
+    const game = local.createGame();
+    const early = signedIn("ana");
+    early.socket.emit("MOVE", move("e2e4"));
+    early.socket.emit("INIT", { gameId: game.id });
+    await early.next("STATE");
+    const sent = move("d2d4");
+    early.socket.emit("MOVE", sent);
+    early.socket.emit("MOVE", sent);
+    await early.next("ACK");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(early.received.filter((message) => message.event === "ACK")).toHaveLength(2);
+    expect(Object.values(local.running(game.id).document().moves).map((m) => m.uci)).toEqual(["d2d4"]);
+  });
+});
+
+describe("the games module", () => {
+  it("learns of a game created through the route when it starts, and of its end", async () => {
+    const eli = local.user("eli");
+    const ana = local.user("ana");
+    const reply = await fetch(`${local.url}/api/v2/live-game-v3`, {
+      method: "POST",
+      headers: {
+        authorization: `Bearer ${local.idToken("eli")}`,
+        "x-academy-id": local.config.academyId,
+        "content-type": "application/json",
+      },
+      body: JSON.stringify({
+        id: "",
+        clockConfig: { limit: { w: 180, b: 180 }, increment: 2 },
+        gameConfig: {
+          initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+          allowDraw: true,
+          allowResign: true,
+          allowTakeback: false,
+          simulId: null,
+          tournamentId: null,
+        },
+        players: {
+          w: { id: eli.uuid, name: "Eli", online: true, rating: 0, isBot: false },
+          b: { id: ana.uuid, name: "Ana", online: true, rating: 0, isBot: false },
+        },
+      }),
+    });
+    expect(reply.status).toBe(200);
+    const { id } = (await reply.json()) as { id: string };
+    const book = local.backend.context.services.platformGames;
+    expect(book?.isLive(id)).toBe(true);
+    expect(book?.activeGameOf(ana.uuid)?.id).toBe(id);
+
+    const white = await joined("eli", id);
+    white.socket.emit("MOVE", move("e2e4"));
+    await white.next("PATCH");
+    const end = white.next("PATCH", white.received.length);
+    white.socket.emit("RESIGN", { id: randomUUID() });
+    expect(await end).toContainEqual({ op: "replace", path: "/status", value: "RESIGNATION" });
+    expect(book?.isLive(id)).toBe(false);
+    const [kept] = book?.historyPage(ana.uuid, 0, 1) ?? [];
+    expect(kept).toMatchObject({
+      kind: "friendly",
+      resultStatus: "RESIGNATION",
+      whiteScore: 0,
+      blackScore: 1,
+      time: 180,
+      increment: 2,
+      pgn: "1. e4 0-1",
+    });
+  });
+
+  it("refuses through the route a game whose start is no position", async () => {
+    const ana = local.user("ana");
+    const reply = await fetch(`${local.url}/api/v2/live-game-v3`, {
+      method: "POST",
+      headers: {
+        authorization: `Bearer ${local.idToken("ana")}`,
+        "x-academy-id": local.config.academyId,
+        "content-type": "application/json",
+      },
+      body: JSON.stringify({
+        clockConfig: { limit: { w: 180, b: 180 }, increment: 0 },
+        gameConfig: { initialFen: "8/8/8 w", allowDraw: true, allowResign: true, allowTakeback: false },
+        players: {
+          w: { id: ana.uuid, name: "Ana", online: true },
+          b: { id: local.user("eli").uuid, name: "Eli", online: true },
+        },
+      }),
+    });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe("flags", () => {
+  it("are held until the time is out by the server's clock, and then end the game", async () => {
+    const game = local.createGame({ limit: 2 });
+    const black = await joined("eli", game.id);
+    const back = black.next("STATE", black.received.length);
+    black.socket.emit("FLAG", { side: "w", id: randomUUID() });
+    expect(await back).toMatchObject({ status: "IN_PROGRESS" });
+    const patch = (await black.next("PATCH", black.received.length)) as Operation[];
+    expect(patch).toContainEqual({ op: "replace", path: "/status", value: "TIMEOUT" });
+    expect(local.running(game.id).document().result).toEqual({ w: 0, b: 1, text: "Black wins by timeout" });
+  }, 10_000);
+});
+
+describe("the clock setting", () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 0],
+    ["", 0],
+    ["30", 30],
+    ["-30", -30],
+  ])("reads %s as %i seconds", (text, seconds) => {
+    expect(readConfig({ BACKEND_CLOCK_SKEW_SECONDS: text }).clockSkewSeconds).toBe(seconds);
+  });
+
+  it("refuses a value that is not whole seconds", () => {
+    expect(() => readConfig({ BACKEND_CLOCK_SKEW_SECONDS: "1.5" })).toThrow("BACKEND_CLOCK_SKEW_SECONDS");
+  });
+});

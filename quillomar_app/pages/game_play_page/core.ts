@@ -1,0 +1,220 @@
+import { Chess } from "chess.js";
+import * as O from "fp-ts/Option";
+import type { Clock } from "game_controller/models/clock";
+import { type Game, GameMove, GameResult, GameStatus } from "game_controller/models/game";
+import { GameColor } from "game_controller/models/game_color";
+import { moveFromUci } from "quillomar_core/util/chess";
+
+// The live game's clock arithmetic and the prediction of the user's own move. Plain functions: besides
+// their arguments they read only the local time (injectable, for tests) and the server offset the
+// controller measured. Times are whole seconds; points in time are epoch seconds.
+
+/** The device's time in epoch milliseconds. */
+export type LocalTime = () => number;
+
+export const deviceTime: LocalTime = () => Date.now();
+
+/** The local time in whole seconds since the epoch, the fraction dropped. */
+export function nowInSeconds(localTime: LocalTime = deviceTime): number {
+  return Math.trunc(localTime() / 1000);
+}
+
+/** Seconds from `timestamp` to now, by the local clock. */
+export function toNow(timestamp: number, localTime: LocalTime = deviceTime): number {
+  return nowInSeconds(localTime) - timestamp;
+}
+
+export function timeLimitFor(clock: Clock, color: GameColor): number {
+  return color.equals(GameColor.white) ? clock.config.whiteLimit : clock.config.blackLimit;
+}
+
+function elapsedOf(clock: Clock, color: GameColor): number {
+  return color.equals(GameColor.white) ? clock.whiteElapsed : clock.blackElapsed;
+}
+
+/**
+ * The time `color` has used, its running period included. The first `increment` seconds of each turn
+ * are free, and a period that seems to begin in the future (a clock ahead of ours) charges nothing.
+ */
+export function usedTimeFor(
+  clock: Clock,
+  color: GameColor,
+  serverOffset: number,
+  localTime: LocalTime = deviceTime,
+): number {
+  const elapsed = elapsedOf(clock, color);
+  if (!clock.isRunning || !clock.color.equals(color)) return elapsed;
+  const period = toNow(clock.timestamp, localTime) + serverOffset - clock.config.increment;
+  return period > 0 ? elapsed + period : elapsed;
+}
+
+/** The time `color` has left, never below 0. */
+export function remainingTimeFor(
+  clock: Clock,
+  color: GameColor,
+  serverOffset: number,
+  localTime: LocalTime = deviceTime,
+): number {
+  return Math.max(0, timeLimitFor(clock, color) - usedTimeFor(clock, color, serverOffset, localTime));
+}
+
+function winnerName(winner: GameColor): string {
+  return winner.equals(GameColor.white) ? "White" : "Black";
+}
+
+function decisive(winner: GameColor, ending: string): GameResult {
+  const whiteWins = winner.equals(GameColor.white);
+  return new GameResult({
+    w: whiteWins ? 1 : 0,
+    b: whiteWins ? 0 : 1,
+    text: O.some(`${winnerName(winner)} ${ending}`),
+  });
+}
+
+function drawn(text: string): GameResult {
+  return new GameResult({ w: 0.5, b: 0.5, text: O.some(text) });
+}
+
+const DRAW_TEXTS: ReadonlyMap<GameStatus, string> = new Map([
+  [GameStatus.DRAW, "Game drawn"],
+  [GameStatus.MUTUAL_AGREEMENT, "Game drawn by mutual agreement"],
+  [GameStatus.STALEMATE, "Game drawn by stalemate"],
+  [GameStatus.THREE_FOLD_REPETITION, "Game drawn by three fold repetition"],
+  [GameStatus.INSUFFICIENT_MATERIAL, "Game drawn by insufficient material"],
+]);
+
+const DECISIVE_ENDINGS: ReadonlyMap<GameStatus, string> = new Map([
+  [GameStatus.CHECKMATE, "wins by checkmate"],
+  [GameStatus.RESIGNATION, "wins by resignation"],
+  [GameStatus.TIMEOUT, "wins by timeout"],
+]);
+
+/** The scores and text of a finished game; none for a status that carries no result. White wins by default. */
+export function getGameResult(
+  status: GameStatus,
+  winner: O.Option<GameColor> = O.none,
+): O.Option<GameResult> {
+  const ending = DECISIVE_ENDINGS.get(status);
+  if (ending !== undefined) {
+    return O.some(decisive(O.getOrElse(() => GameColor.white)(winner), ending));
+  }
+  const drawText = DRAW_TEXTS.get(status);
+  if (drawText !== undefined) return O.some(drawn(drawText));
+  if (status === GameStatus.NO_CONTEST)
+    return O.some(new GameResult({ w: 0, b: 0, text: O.some("Game aborted") }));
+  return O.none;
+}
+
+/** The game's position after its recorded moves; a recorded move the rules refuse is skipped. */
+function replay(game: Game): O.Option<Chess> {
+  let chess: Chess;
+  try {
+    chess = new Chess(game.config.initialFen);
+  } catch {
+    return O.none;
+  }
+  for (const move of game.moves) {
+    try {
+      chess.move(moveFromUci(move.uci));
+    } catch {
+      // The server is the judge of what was played; the prediction only needs the position.
+    }
+  }
+  return O.some(chess);
+}
+
+/** The status the position after the move points to, given the clock as it stood before the move. */
+function predictedStatus(
+  chess: Chess,
+  clock: O.Option<Clock>,
+  serverOffset: number,
+  localTime: LocalTime,
+): GameStatus {
+  if (O.isNone(clock)) return GameStatus.IN_PROGRESS;
+  const remaining = (color: GameColor) => remainingTimeFor(clock.value, color, serverOffset, localTime);
+  if (remaining(GameColor.white) < 1 || remaining(GameColor.black) < 1) return GameStatus.TIMEOUT;
+  if (chess.isDraw()) {
+    if (chess.isThreefoldRepetition()) return GameStatus.THREE_FOLD_REPETITION;
+    if (chess.isStalemate()) return GameStatus.STALEMATE;
+    if (chess.isInsufficientMaterial()) return GameStatus.INSUFFICIENT_MATERIAL;
+    // The fifty-move rule alone ends nothing, as it has to be claimed; a mate on that move still ends
+    // the game, so the mate test below decides.
+  }
+  return chess.isCheckmate() ? GameStatus.CHECKMATE : GameStatus.IN_PROGRESS;
+}
+
+function predictedResult(
+  status: GameStatus,
+  chess: Chess,
+  clock: Clock,
+  serverOffset: number,
+  localTime: LocalTime,
+): O.Option<GameResult> {
+  switch (status) {
+    case GameStatus.TIMEOUT: {
+      const whiteHasTime = remainingTimeFor(clock, GameColor.white, serverOffset, localTime) > 0;
+      return getGameResult(status, O.some(whiteHasTime ? GameColor.white : GameColor.black));
+    }
+    case GameStatus.CHECKMATE:
+      // The side that just moved is the one not to move now.
+      return getGameResult(status, O.some(chess.turn() === "b" ? GameColor.white : GameColor.black));
+    case GameStatus.THREE_FOLD_REPETITION:
+    case GameStatus.STALEMATE:
+    case GameStatus.INSUFFICIENT_MATERIAL:
+      return getGameResult(status, O.none);
+    default:
+      return O.none;
+  }
+}
+
+function predictedClock(clock: Clock, status: GameStatus, serverOffset: number, localTime: LocalTime): Clock {
+  return clock.copyWith({
+    whiteElapsed: usedTimeFor(clock, GameColor.white, serverOffset, localTime),
+    blackElapsed: usedTimeFor(clock, GameColor.black, serverOffset, localTime),
+    color: clock.color.flip(),
+    isRunning: status === GameStatus.IN_PROGRESS,
+    timestamp: nowInSeconds(localTime) + serverOffset,
+  });
+}
+
+/**
+ * The game as it will most likely be after the user's move, so the board, clocks and result react
+ * before the server answers; none when the game is over, it is another user's turn, or the move is
+ * illegal. The server's next state replaces the prediction whatever it says.
+ */
+export function applyMove(
+  game: Game,
+  userId: string,
+  uci: string,
+  serverOffset: number,
+  localTime: LocalTime = deviceTime,
+): O.Option<Game> {
+  if (game.status.status !== GameStatus.IN_PROGRESS.status) return O.none;
+  const replayed = replay(game);
+  if (O.isNone(replayed)) return O.none;
+  const chess = replayed.value;
+  const mover = chess.turn() === "w" ? game.white : game.black;
+  if (O.isSome(mover) && mover.value.id !== userId) return O.none;
+  try {
+    chess.move(moveFromUci(uci));
+  } catch {
+    return O.none;
+  }
+  // One reading of the clock for status, result and clock, so the three agree with each other.
+  const at = localTime();
+  const frozen: LocalTime = () => at;
+  const status = predictedStatus(chess, game.clock, serverOffset, frozen);
+  return O.some(
+    game.copyWith({
+      status,
+      result: O.flatMap((clock: Clock) => predictedResult(status, chess, clock, serverOffset, frozen))(
+        game.clock,
+      ),
+      fen: chess.fen(),
+      moves: [...game.moves, new GameMove({ uci, timeTaken: 0 })],
+      drawOffer: O.none,
+      takebackRequest: O.none,
+      clock: O.map((clock: Clock) => predictedClock(clock, status, serverOffset, frozen))(game.clock),
+    }),
+  );
+}
