@@ -3,7 +3,7 @@ import { E2E_BACKEND_URL } from "./ports";
 
 // What the home screen's browser tests ask of the local backend directly: fresh students of their own
 // (so tests running side by side never share a presence record), reads of the database stand-in, and the
-// live-game creation that writes the players' actions.
+// live-game creation (from an invitation) that writes the players' actions.
 
 export const ACADEMY_ID = "academy-north-star";
 const API = `${E2E_BACKEND_URL}/api/v2`;
@@ -88,7 +88,11 @@ export interface LivePlayer {
   readonly name: string;
 }
 
-/** Asks the backend, as the caller of `idToken`, for a friendly five-minute game; it returns the game's id. */
+/**
+ * Asks the backend, as the caller of `idToken`, for a friendly five-minute game; it returns the game's id.
+ * The backend starts such a game only from an invitation the other player sent to the caller, so one is
+ * written first through the backend's test route.
+ */
 export async function createLiveGame(
   request: APIRequestContext,
   idToken: string,
@@ -96,6 +100,19 @@ export async function createLiveGame(
   black: LivePlayer,
 ): Promise<string> {
   const player = ({ id, name }: LivePlayer) => ({ id, name, online: true, rating: 0, isBot: false });
+  const caller = claimsOf(idToken).uuid;
+  const [invitee, inviter] = caller === white.id ? [white, black] : [black, white];
+  const invited = await request.post(`${E2E_BACKEND_URL}/test/invitations`, {
+    data: {
+      inviterId: inviter.id,
+      inviteeId: invitee.id,
+      color: invitee === white ? "white" : "black",
+      time: 5,
+      increment: 0,
+      inviterName: inviter.name,
+    },
+  });
+  expect(invited.status(), await invited.text()).toBe(200);
   const reply = await request.post(`${API}/live-game-v3`, {
     headers: authHeaders(idToken),
     data: {

@@ -17,6 +17,8 @@ export interface BackendConfig {
   readonly testRoutes: boolean;
   /** How far the server's clock runs ahead of this machine's (negative: behind), to test clients' corrections. */
   readonly clockSkewSeconds: number;
+  /** How long a finished live game is still served (to players who come back to it) before it is dropped. */
+  readonly finishedLiveGameKeepSeconds: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -39,6 +41,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     publicUrl: env.BACKEND_PUBLIC_URL || undefined,
     testRoutes: env.BACKEND_TEST_ROUTES === "1",
     clockSkewSeconds: wholeSeconds("BACKEND_CLOCK_SKEW_SECONDS", env.BACKEND_CLOCK_SKEW_SECONDS),
+    finishedLiveGameKeepSeconds: 600,
   };
 }
 

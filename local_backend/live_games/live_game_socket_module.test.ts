@@ -3,6 +3,7 @@ import { applyPatch, deepClone, type Operation } from "fast-json-patch";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { readConfig } from "../config";
+import { invitationPath } from "../routes/live_game";
 import { signToken } from "../tokens";
 import { SIGN_IN_AGAIN } from "./live_game_socket_module";
 import { type LiveGameBackend, startLiveGameBackend } from "./testing/live_game_backend";
@@ -168,6 +169,17 @@ describe("the games module", () => {
   it("learns of a game created through the route when it starts, and of its end", async () => {
     const eli = local.user("eli");
     const ana = local.user("ana");
+    // Eli accepts Ana's invitation to play white.
+    local.backend.context.services.rtdb?.set(invitationPath(local.config.academyId, eli.uuid, ana.uuid), {
+      inviterId: ana.uuid,
+      inviteeId: eli.uuid,
+      color: "white",
+      time: 3,
+      increment: 2,
+      inviterName: "Ana Ribeiro",
+      initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+      avatarUrl: "",
+    });
     const reply = await fetch(`${local.url}/api/v2/live-game-v3`, {
       method: "POST",
       headers: {
@@ -249,6 +261,43 @@ describe("flags", () => {
     const patch = (await black.next("PATCH", black.received.length)) as Operation[];
     expect(patch).toContainEqual({ op: "replace", path: "/status", value: "TIMEOUT" });
     expect(local.running(game.id).document().result).toEqual({ w: 0, b: 1, text: "Black wins by timeout" });
+  }, 10_000);
+});
+
+describe("a game nobody plays on", () => {
+  it("ends on time by the server's own clock, without a flag from anyone", async () => {
+    const game = local.createGame({ limit: 1 });
+    const black = await joined("eli", game.id);
+    const patch = (await black.next("PATCH", black.received.length)) as Operation[];
+    expect(patch).toContainEqual({ op: "replace", path: "/status", value: "TIMEOUT" });
+  }, 10_000);
+
+  it("is dropped once it has been over for the time finished games are kept", async () => {
+    const quick = await startLiveGameBackend({ finishedLiveGameKeepSeconds: 0 });
+    try {
+      const game = quick.createGame();
+      const socket = io(quick.url, {
+        path: "/ostrav/ws",
+        transports: ["websocket"],
+        auth: { userId: quick.user("ana").uuid, auth: quick.idToken("ana") },
+        reconnection: false,
+      });
+      sockets.push(socket);
+      const seen = (event: string) => new Promise((resolve) => socket.once(event, resolve));
+      const state = seen("STATE");
+      socket.emit("INIT", { gameId: game.id });
+      await state;
+      const over = seen("PATCH");
+      socket.emit("RESIGN", { id: randomUUID() });
+      await over;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const gone = seen("NOT_FOUND");
+      socket.emit("INIT", { gameId: game.id });
+      expect(await gone).toEqual({ gameId: game.id });
+      expect(quick.backend.context.services.liveGames?.get(game.id)._tag).toBe("None");
+    } finally {
+      await quick.close();
+    }
   }, 10_000);
 });
 

@@ -7,7 +7,7 @@ import type { BackendContext, BackendModule } from "../context";
 import { requireService } from "../context";
 import type { LiveGame } from "../games/platform_games";
 import type { LiveGameRecord } from "../routes/live_game";
-import { verifyToken } from "../tokens";
+import { verifyIdToken } from "../tokens";
 import { type ActionOutcome, type BoardMove, RunningGame } from "./running_game";
 
 declare module "../context" {
@@ -97,8 +97,8 @@ function handshakeUser(auth: unknown, tokenSecret: string): string | undefined {
   if (given === undefined || typeof given.userId !== "string" || typeof given.auth !== "string")
     return undefined;
   try {
-    const claims = verifyToken(given.auth, tokenSecret);
-    if (claims.token_use !== "id" || claims.uuid !== given.userId) return undefined;
+    const claims = verifyIdToken(given.auth, tokenSecret);
+    if (claims.uuid !== given.userId) return undefined;
     return given.userId;
   } catch {
     return undefined;
@@ -109,8 +109,10 @@ export class LiveGameServer {
   private readonly games = new Map<string, RunningGame>();
   /** The ids of the actions each game has handled, so an action sent twice counts once. */
   private readonly handled = new Map<string, Set<string>>();
-  /** A flag reported a little early is looked at again when the time runs out by the server's clock. */
+  /** Each running game's flag is looked at when the side to move runs out of time by the server's clock. */
   private readonly flagChecks = new Map<string, NodeJS.Timeout>();
+  /** Finished games are served a while longer, then dropped. */
+  private readonly drops = new Set<NodeJS.Timeout>();
 
   constructor(
     private readonly context: BackendContext,
@@ -150,6 +152,7 @@ export class LiveGameServer {
       ),
     };
     requireService(this.context, "platformGames").liveGameStarted(started);
+    this.checkFlagWhenItFalls(game);
   }
 
   private tournamentName(uuid: string): string {
@@ -205,7 +208,6 @@ export class LiveGameServer {
         : this.apply(game, () => perform(action, game, color.value, payload, this.now()));
       // The sender's screen may show a prediction the server did not follow: send it the truth.
       if (outcome.kind === "refused") socket.emit("STATE", game.document());
-      if (action === "FLAG" && outcome.kind === "refused") this.checkFlagLater(game, payload.side);
     }
     socket.emit("ACK", { id });
   }
@@ -218,6 +220,7 @@ export class LiveGameServer {
     if (outcome.kind !== "changed") return outcome;
     this.context.io.to(gameRoom(game.id)).emit("PATCH", jsonPatch.compare(before, game.document()));
     if (wasInProgress && !game.inProgress) this.finished(game);
+    else if (game.inProgress) this.checkFlagWhenItFalls(game);
     return outcome;
   }
 
@@ -225,21 +228,32 @@ export class LiveGameServer {
     this.cancelFlagCheck(game.id);
     const ending = game.ending();
     if (O.isSome(ending)) requireService(this.context, "platformGames").liveGameEnded(game.id, ending.value);
+    const drop = setTimeout(() => {
+      this.drops.delete(drop);
+      this.games.delete(game.id);
+      this.handled.delete(game.id);
+      this.context.services.liveGames?.drop(game.id);
+    }, this.context.config.finishedLiveGameKeepSeconds * 1000);
+    drop.unref();
+    this.drops.add(drop);
   }
 
-  private checkFlagLater(game: RunningGame, side: unknown): void {
-    if ((side !== "w" && side !== "b") || !game.inProgress) return;
-    const color = GameColor.fromString(side);
-    const fallsAt = game.flagFallsAt(color);
-    if (O.isNone(fallsAt) || this.flagChecks.has(game.id)) return;
-    // Just after the second in which the flag falls begins.
-    const delay = Math.max(0, fallsAt.value * 1000 - this.clock() + 50);
-    const timer = setTimeout(() => {
-      this.flagChecks.delete(game.id);
-      this.apply(game, () => game.flag(color, this.now()));
-    }, delay);
-    timer.unref();
-    this.flagChecks.set(game.id, timer);
+  // A game nobody reports a flag in (its players gone) still ends on time, by the server's own clock.
+  private checkFlagWhenItFalls(game: RunningGame): void {
+    this.cancelFlagCheck(game.id);
+    for (const color of [GameColor.white, GameColor.black]) {
+      const fallsAt = game.flagFallsAt(color);
+      if (O.isNone(fallsAt)) continue;
+      // Just after the second in which the flag falls begins.
+      const delay = Math.max(0, fallsAt.value * 1000 - this.clock() + 50);
+      const timer = setTimeout(() => {
+        this.flagChecks.delete(game.id);
+        this.apply(game, () => game.flag(color, this.now()));
+      }, delay);
+      timer.unref();
+      this.flagChecks.set(game.id, timer);
+      return;
+    }
   }
 
   private cancelFlagCheck(gameId: string): void {
@@ -250,6 +264,8 @@ export class LiveGameServer {
   close(): void {
     for (const timer of this.flagChecks.values()) clearTimeout(timer);
     this.flagChecks.clear();
+    for (const timer of this.drops) clearTimeout(timer);
+    this.drops.clear();
   }
 }
 

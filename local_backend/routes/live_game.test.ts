@@ -8,11 +8,12 @@ import { createIdentityModule } from "../identity/identity_module";
 import { realtimeDatabaseModule } from "../rtdb/rtdb_module";
 import { buildBackend } from "../server";
 import { signToken } from "../tokens";
-import { liveGameModule } from "./live_game";
+import { invitationPath, liveGameModule } from "./live_game";
 
 const config = testConfig();
 const ANA = "c23fac68-fa59-4bd5-b8a6-f121429dff38";
 const ELI = "ec5be377-754d-44db-baac-9ca63cf139c5";
+let CLEO = "";
 let context: BackendContext;
 
 beforeEach(async () => {
@@ -46,9 +47,33 @@ function body(white = ELI, black = ANA) {
   };
 }
 
+/** The invitation the other player of `body()` sent to ANA, who plays black. */
+function invitation(changes: Record<string, unknown> = {}) {
+  return {
+    inviterId: ELI,
+    inviteeId: ANA,
+    color: "black",
+    time: 10,
+    increment: 5,
+    inviterName: "Eli Brandt",
+    initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+    avatarUrl: "",
+    ...changes,
+  };
+}
+
+function invite(changes: Record<string, unknown> = {}) {
+  context.services.rtdb?.set(invitationPath(config.academyId, ANA, ELI), invitation(changes));
+}
+
 function create(payload: unknown, caller = ANA) {
   const token = signToken(
-    { token_use: "id", uuid: caller, exp: Math.floor(Date.now() / 1000) + 600 },
+    {
+      token_use: "id",
+      uuid: caller,
+      role: caller === CLEO ? 200 : 100,
+      exp: Math.floor(Date.now() / 1000) + 600,
+    },
     config.tokenSecret,
   );
   return context.app.inject({
@@ -61,6 +86,7 @@ function create(payload: unknown, caller = ANA) {
 
 describe("creating a live game", () => {
   it("records the game, starts it for both players through their action nodes and names them to identity", async () => {
+    invite();
     const reply = await create(body());
     expect(reply.statusCode).toBe(200);
     const { id } = reply.json() as { id: string };
@@ -72,6 +98,35 @@ describe("creating a live game", () => {
     expect(game?.players.w.id).toBe(ELI);
     expect(game?.createdBy).toEqual(O.some(ANA));
     expect(context.services.gamePlayers?.playersOf(id)).toEqual([ELI, ANA]);
+    // The invitation is used up: the same request starts no second game.
+    expect(context.services.rtdb?.get(invitationPath(config.academyId, ANA, ELI))).toBeNull();
+    expect((await create(body())).statusCode).toBe(403);
+  });
+
+  it.each([
+    ["without any invitation", undefined],
+    ["for the other side", { color: "white" }],
+    ["for another time", { time: 5 }],
+    ["for another increment", { increment: 0 }],
+    ["from another inviter", { inviterId: "someone-else" }],
+    ["for another position", { initialFen: "8/8/8/8/8/8/8/K6k w - - 0 1" }],
+  ])("refuses a game %s", async (_case, changes) => {
+    if (changes !== undefined) invite(changes);
+    const reply = await create(body());
+    expect(reply.statusCode).toBe(403);
+    expect(context.services.rtdb?.get("/users")).toBeNull();
+  });
+
+  it("refuses a game asked for by the inviter instead of the invitee", async () => {
+    invite();
+    expect((await create(body(), ELI)).statusCode).toBe(403);
+  });
+
+  it("refuses a game with a player who is not a member of the academy, on either side", async () => {
+    CLEO = context.services.users?.all().find((user) => user.username === "cleo")?.uuid ?? "";
+    expect(context.services.users?.get(CLEO)?.role).toBe(200);
+    expect((await create(body(CLEO, ANA))).statusCode).toBe(403);
+    expect((await create(body(ELI, CLEO), CLEO)).statusCode).toBe(403);
   });
 
   it.each([

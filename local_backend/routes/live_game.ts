@@ -3,8 +3,9 @@ import { validateFen } from "chess.js";
 import * as O from "fp-ts/Option";
 import { ClockConfig } from "game_controller/models/clock";
 import { GameConfig, GamePlayer } from "game_controller/models/game";
-import type { BackendModule } from "../context";
+import type { BackendContext, BackendModule } from "../context";
 import { requireService } from "../context";
+import { Role } from "../identity/user_directory";
 import { API_PREFIX, callerUuid } from "../request_auth";
 import type { RealtimeDatabase } from "../rtdb/database";
 
@@ -78,6 +79,11 @@ export class LiveGameRegistry {
     return O.fromNullable(this.games.get(id));
   }
 
+  /** Forgets a game that has ended and is no longer served. */
+  drop(id: string): void {
+    this.games.delete(id);
+  }
+
   all(): readonly LiveGameRecord[] {
     return [...this.games.values()];
   }
@@ -116,6 +122,50 @@ function readCreation(body: unknown): LiveGameCreation {
   return creation;
 }
 
+/** Where the database keeps the invitation that `inviterId` sent to `inviteeId`. */
+export function invitationPath(academyId: string, inviteeId: string, inviterId: string): string {
+  return `/game-area/academy_${academyId}/${inviteeId}/invitations/${inviterId}`;
+}
+
+/**
+ * Why the invitation at hand does not stand behind the requested game, or undefined when it does: the
+ * invitee asks, for the side, clock and position the inviter offered.
+ */
+function invitationMismatch(
+  invitation: unknown,
+  creation: LiveGameCreation,
+  invitee: string,
+): string | undefined {
+  if (typeof invitation !== "object" || invitation === null) return "There is no invitation for this game.";
+  const offered = invitation as Record<string, unknown>;
+  const { w, b } = creation.players;
+  const inviter = invitee === w.id ? b : w;
+  const side = invitee === w.id ? "white" : "black";
+  const { whiteLimit, blackLimit, increment } = creation.clockConfig;
+  const matches =
+    offered.inviterId === inviter.id &&
+    offered.inviteeId === invitee &&
+    offered.color === side &&
+    typeof offered.time === "number" &&
+    offered.time * 60 === whiteLimit &&
+    whiteLimit === blackLimit &&
+    offered.increment === increment &&
+    (offered.initialFen ?? creation.gameConfig.initialFen) === creation.gameConfig.initialFen;
+  return matches ? undefined : "The game does not match its invitation.";
+}
+
+/**
+ * Whether both players belong to the academy: the caller by the role in its ID token, the other by the
+ * directory. (Only members may write invitations, so the one found below was sent by a member too.)
+ */
+function bothMembers(context: BackendContext, callerRole: unknown, other: GamePlayer): boolean {
+  if (typeof callerRole !== "number" || callerRole === Role.notAMember) return false;
+  const directory = context.services.users;
+  if (directory === undefined) return true;
+  const user = directory.get(other.id);
+  return user !== undefined && user.role !== Role.notAMember;
+}
+
 export const liveGameModule: BackendModule = {
   name: "live-game",
   register(context) {
@@ -146,7 +196,52 @@ export const liveGameModule: BackendModule = {
         (player) => !player.isBot && users !== undefined && users.get(player.id) === undefined,
       );
       if (stranger !== undefined) return reply.code(400).send({ message: `Unknown player ${stranger.id}.` });
+      // A game between students starts only from an invitation the other one sent to the caller, and the
+      // invitation is used up by it.
+      const inviter = caller === w.id ? b : w;
+      if (!bothMembers(context, request.auth?.role, inviter)) {
+        return reply.code(403).send({ message: "Only members of the academy can play live games." });
+      }
+      const path = invitationPath(context.config.academyId, caller, inviter.id);
+      const database = requireService(context, "rtdb");
+      const mismatch = invitationMismatch(database.get(path), creation, caller);
+      if (mismatch !== undefined) return reply.code(403).send({ message: mismatch });
+      database.remove(path);
       return liveGameJson(registry.create(creation, O.some(caller)));
+    });
+
+    if (!context.config.testRoutes) return;
+    // For tests only: an invitation written as the backend, so a test can accept it through the route above
+    // without a database client of its own.
+    context.app.post<{ Body: unknown }>("/test/invitations", async (request, reply) => {
+      const body = request.body as Record<string, unknown> | null;
+      const inviterId = body?.inviterId;
+      const inviteeId = body?.inviteeId;
+      if (
+        typeof inviterId !== "string" ||
+        typeof inviteeId !== "string" ||
+        inviterId === "" ||
+        inviteeId === ""
+      ) {
+        return reply.code(400).send({ message: "An invitation needs an inviter and an invitee." });
+      }
+      const invitation = {
+        inviterId,
+        inviteeId,
+        color: body?.color === "black" ? "black" : "white",
+        time: typeof body?.time === "number" ? body.time : 5,
+        increment: typeof body?.increment === "number" ? body.increment : 0,
+        inviterName: typeof body?.inviterName === "string" ? body.inviterName : "",
+        initialFen: typeof body?.initialFen === "string" ? body.initialFen : STANDARD_START,
+        avatarUrl: "",
+      };
+      requireService(context, "rtdb").set(
+        invitationPath(context.config.academyId, inviteeId, inviterId),
+        invitation,
+      );
+      return invitation;
     });
   },
 };
+
+const STANDARD_START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";

@@ -122,12 +122,15 @@ export class GameInvitationService implements IGameInvitationService {
         }),
         players,
       );
+      // The backend starts the game only from the invitation, so it goes only once the game exists; a
+      // failed creation keeps it, to be accepted again.
+      const reply = await this.api.client.post("/live-game-v3", opts.toJson());
+      const data: unknown = reply.data;
+      if (!isJsonObject(data) || typeof data.id !== "string") return O.none;
       this.removeInvite(invitation).catch((error: unknown) => {
         console.error("Could not remove the accepted invitation:", error);
       });
-      const reply = await this.api.client.post("/live-game-v3", opts.toJson());
-      const data: unknown = reply.data;
-      return isJsonObject(data) && typeof data.id === "string" ? O.some(data.id) : O.none;
+      return O.some(data.id);
     } catch {
       return O.none;
     }

@@ -297,7 +297,7 @@ describe("invitations", () => {
     expect(await whenBackendValue(`${PRESENCE}/ana/invitations`, (v) => v === null)).toBeNull();
   });
 
-  it("yield none when the backend does not create the game, and the invitation is gone all the same", async () => {
+  it("yield none when the backend does not create the game, and keep the invitation", async () => {
     const ana = await local.client("ana");
     rtdb().set(`/${PRESENCE}/ana/invitations/nobody`, {
       inviterId: "nobody",
@@ -311,6 +311,7 @@ describe("invitations", () => {
     const stranger = await local.client("zed");
     const id = await stranger.service.gameInvite.acceptInvite("Zed", invitation, "ana");
     expect(id).toEqual(O.none);
+    expect(await backendValue(`${PRESENCE}/ana/invitations/nobody`)).toMatchObject({ inviterId: "nobody" });
     await ana.service.gameInvite.removeInvite(invitation);
     expect(await backendValue(`${PRESENCE}/ana/invitations`)).toBeNull();
   });
