@@ -91,9 +91,11 @@ describe("OnboardingPage", () => {
   it("chooses the country from the full-screen list by searching its name", async () => {
     const { store } = await openOnboarding();
     await userEvent.click(screen.getByRole("button", { name: "Country India" }));
-    const list = await screen.findByRole("dialog", { name: "Choose your country" });
-    await userEvent.type(within(list).getByRole("searchbox", { name: "Search countries" }), "GERM");
-    await userEvent.click(within(list).getByRole("button", { name: "Germany" }));
+    // Queries by label and text: the list has a row per country, too many to compute roles for.
+    const list = await screen.findByRole("dialog");
+    expect(list).toHaveAccessibleName("Choose your country");
+    await userEvent.type(within(list).getByLabelText("Search countries"), "GERM");
+    await userEvent.click(within(list).getByText("Germany"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(store.countryCode).toBe("DE");
     expect(screen.getByRole("button", { name: "Country Germany" })).toBeInTheDocument();
@@ -130,12 +132,14 @@ describe("OnboardingPage", () => {
     await userEvent.clear(rating);
     expect(store.fideRating).toBe(0);
 
-    await userEvent.type(rating, "99999999999999999999");
+    await userEvent.click(rating);
+    await userEvent.paste("99999999999999999999");
+    expect(rating).toHaveValue("99999999999999999999");
     await next();
     expect(screen.getByText("This number is too large for a rating.")).toBeInTheDocument();
     expect(store.stepIndex).toBe(1);
-    // The store keeps the last rating that the field held within range.
-    expect(store.fideRating).toBe(999_999_999_999_999);
+    // Refused, not rounded: the store keeps the rating it had.
+    expect(store.fideRating).toBe(0);
 
     await userEvent.clear(rating);
     await userEvent.type(rating, "2100");

@@ -4,8 +4,6 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -20,6 +18,27 @@ import { CountryFlag } from "./country_flag";
 import { type Country, searchCountries } from "./country_list";
 
 let screenCount = 0;
+
+const rowStyles = {
+  padding: "4px 0",
+  "& button": {
+    display: "flex",
+    alignItems: "center",
+    gap: "16px",
+    width: "100%",
+    minHeight: 48,
+    padding: "8px 16px",
+    border: "none",
+    background: "none",
+    textAlign: "left",
+    font: "inherit",
+    fontSize: 16,
+    color: "#000000",
+    cursor: "pointer",
+  },
+  "& button:hover, & button:focus-visible": { background: "rgba(0, 0, 0, 0.06)" },
+  "& button:focus-visible": { outline: "2px solid #F17E2B", outlineOffset: -2 },
+} as const;
 
 /**
  * Opens the full-screen list of countries with its search field; resolves with the chosen country's code,
@@ -104,19 +123,20 @@ function CountrySelectionScreen({
             {t("countryPicker.No country found")}
           </Typography>
         ) : (
-          <List aria-labelledby={titleId}>
+          // Plain rows styled once from the list: 249 styled components would be slow to draw.
+          <List aria-labelledby={titleId} sx={rowStyles}>
             {shown.map((country) => (
-              <ListItem key={country.code} disablePadding>
-                <ListItemButton
+              <li key={country.code}>
+                <button
+                  type="button"
                   onClick={() => {
                     if (country.code !== "") onChoose(country.code);
                   }}
-                  sx={{ gap: "16px" }}
                 >
                   <CountryFlag code={country.code} />
-                  <Typography variant="bodyLarge">{country.name}</Typography>
-                </ListItemButton>
-              </ListItem>
+                  <span>{country.name}</span>
+                </button>
+              </li>
             ))}
           </List>
         )}

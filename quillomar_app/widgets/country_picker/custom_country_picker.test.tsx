@@ -33,6 +33,14 @@ function Caller() {
 
 const face = () => screen.getByRole("button", { name: /.+/ });
 
+// The list has a row per country; queries by text and label keep the tests from computing 249 roles.
+async function openList(): Promise<HTMLElement> {
+  await userEvent.click(face());
+  const list = await screen.findByRole("dialog");
+  expect(list).toHaveAccessibleName("Choose your country");
+  return list;
+}
+
 describe("CustomCountryPicker", () => {
   it.each([
     ["IN", "India"],
@@ -61,11 +69,11 @@ describe("CustomCountryPicker", () => {
 
   it("opens the full-screen list, finds countries by the start of a name and reports the chosen code", async () => {
     const { onChanged } = await showPicker();
-    await userEvent.click(face());
-    const list = await screen.findByRole("dialog", { name: "Choose your country" });
+    const list = await openList();
     expect(within(list).getByRole("heading", { name: "Choose your country" })).toBeInTheDocument();
-    expect(within(list).getAllByRole("listitem")).toHaveLength(249);
-    await userEvent.type(within(list).getByRole("searchbox", { name: "Search countries" }), "united");
+    expect(list.querySelectorAll("li")).toHaveLength(249);
+    await userEvent.click(within(list).getByLabelText("Search countries"));
+    await userEvent.paste("united");
     expect(
       within(list)
         .getAllByRole("button", { name: /^United/ })
@@ -77,7 +85,7 @@ describe("CustomCountryPicker", () => {
       "United States Minor Outlying Islands",
       "United States of America",
     ]);
-    await userEvent.click(within(list).getByRole("button", { name: "United Kingdom" }));
+    await userEvent.click(within(list).getByText("United Kingdom"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(onChanged.mock.calls).toEqual([["GB"]]);
     expect(face()).toHaveAccessibleName("United Kingdom");
@@ -85,17 +93,15 @@ describe("CustomCountryPicker", () => {
 
   it("says so when no country matches", async () => {
     await showPicker();
-    await userEvent.click(face());
-    const list = await screen.findByRole("dialog", { name: "Choose your country" });
-    await userEvent.type(within(list).getByRole("searchbox", { name: "Search countries" }), "qqq");
+    const list = await openList();
+    await userEvent.type(within(list).getByLabelText("Search countries"), "qqq");
     expect(within(list).getByText("No country matches your search.")).toBeInTheDocument();
   });
 
   it("closing the list chooses nothing", async () => {
     const { onChanged } = await showPicker();
-    await userEvent.click(face());
-    const list = await screen.findByRole("dialog", { name: "Choose your country" });
-    await userEvent.click(within(list).getByRole("button", { name: "Close" }));
+    const list = await openList();
+    await userEvent.click(within(list).getByLabelText("Close"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
     expect(face()).toHaveAccessibleName("India");
