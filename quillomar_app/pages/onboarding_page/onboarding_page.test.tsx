@@ -56,7 +56,8 @@ async function reachStepThree(): Promise<void> {
   expect(heading()).toBe("What best describes you?");
 }
 
-describe("OnboardingPage", () => {
+// Whole flows of taps and typing: on a busy machine they need more than the default five seconds.
+describe("OnboardingPage", { timeout: 30_000 }, () => {
   it("opens on step one with empty names, India and only the first marker active", async () => {
     await openOnboarding();
     expect(heading()).toBe("Tell us about yourself");

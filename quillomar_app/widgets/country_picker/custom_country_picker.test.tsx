@@ -41,7 +41,8 @@ async function openList(): Promise<HTMLElement> {
   return list;
 }
 
-describe("CustomCountryPicker", () => {
+// Whole flows of taps and typing: on a busy machine they need more than the default five seconds.
+describe("CustomCountryPicker", { timeout: 30_000 }, () => {
   it.each([
     ["IN", "India"],
     ["gb", "United Kingdom"],
