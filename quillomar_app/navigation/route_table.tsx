@@ -28,6 +28,17 @@ const HomePage = lazyScreen(() => import("../pages/home/home_page").then((module
 const TournamentViewPage = lazyScreen(() =>
   import("../pages/tournament/tournament_view_page").then((module) => module.TournamentViewPage),
 );
+const WelcomePage = lazyScreen(() =>
+  import("../pages/welcome/welcome_page").then((module) => module.WelcomePage),
+);
+const OnboardingPage = lazyScreen(() =>
+  import("../pages/onboarding_page/onboarding_page").then((module) => module.NewOnboardingPage),
+);
+const OnboardingCompletePage = lazyScreen(() =>
+  import("../pages/onboarding_complete/onboarding_complete_page").then(
+    (module) => module.OnboardingCompletePage,
+  ),
+);
 
 /** A screen that has not been built yet: a plain page titled with the route's name. */
 const notYetBuilt: ScreenBuilder = (settings) => (
@@ -48,9 +59,21 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("/study", true, notYetBuilt),
   route("/course_details", true, notYetBuilt),
   route("StudySolvePage", true, notYetBuilt),
-  route("welcome", false, notYetBuilt),
-  route("onboarding", false, notYetBuilt),
-  route("onboardingcomplete", false, notYetBuilt),
+  route("welcome", false, () => (
+    <ScreenSuspense loadingKey="onboarding.Loading">
+      <WelcomePage />
+    </ScreenSuspense>
+  )),
+  route("onboarding", false, () => (
+    <ScreenSuspense loadingKey="onboarding.Loading">
+      <OnboardingPage />
+    </ScreenSuspense>
+  )),
+  route("onboardingcomplete", false, () => (
+    <ScreenSuspense loadingKey="onboarding.Loading">
+      <OnboardingCompletePage />
+    </ScreenSuspense>
+  )),
   route("/computer", false, notYetBuilt),
   route("computerGameCompleted", false, notYetBuilt),
   route("AcademyQuizLeaderboardPage", false, notYetBuilt),

@@ -1,0 +1,50 @@
+import * as O from "fp-ts/Option";
+import { Description } from "../../models/description";
+import type { OnboardingFormValues } from "../../models/onboarding_form_values";
+import type { OnBoaringPageStore } from "./onboarding_page_store";
+
+function chose(store: OnBoaringPageStore, description: Description): boolean {
+  return O.isSome(store.selectedDescription) && store.selectedDescription.value.equals(description);
+}
+
+/**
+ * The last step's checks, in order: a description must be chosen, a STUDENT must name a school, and OTHER
+ * needs its free text (`validateFreeText` checks and marks that field). Each failure is marked in the store
+ * for the step to show; true when the answers may be sent.
+ */
+export async function readyToSubmit(
+  store: OnBoaringPageStore,
+  validateFreeText: () => Promise<boolean>,
+): Promise<boolean> {
+  if (O.isNone(store.selectedDescription)) store.setDescriptionPickerError(true);
+  if (chose(store, Description.STUDENT) && store.institute === "") store.setInstituteInputError(true);
+  const freeTextValid = chose(store, Description.OTHER) ? await validateFreeText() : true;
+  return !store.descriptionPickerError && !store.instituteInputError && freeTextValid;
+}
+
+/** What sending the answers needs of the screen around it. */
+export interface SubmitScreen {
+  /** Shows the loading dialog; the returned function closes it if it is still open. */
+  showLoading(): () => void;
+  send(values: OnboardingFormValues): Promise<void>;
+  replaceWith(routeName: "onboardingcomplete" | "home"): void;
+  showFailure(): void;
+}
+
+/**
+ * Sends the answers under the loading dialog, then goes on to the completion screen, or, on any failure,
+ * home with an error bar (the backend's message is not shown).
+ */
+export async function sendAnswers(store: OnBoaringPageStore, screen: SubmitScreen): Promise<void> {
+  const closeLoading = screen.showLoading();
+  try {
+    await screen.send(store.submitData);
+  } catch {
+    closeLoading();
+    screen.replaceWith("home");
+    screen.showFailure();
+    return;
+  }
+  closeLoading();
+  screen.replaceWith("onboardingcomplete");
+}

@@ -1,0 +1,86 @@
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useId } from "react";
+import { useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { formValidators } from "../../i18n/form_validators";
+import { CustomCountryPicker } from "../../widgets/country_picker/custom_country_picker";
+import { Heading } from "../../widgets/heading";
+import type { OnBoaringPageStore } from "./onboarding_page_store";
+import { BottomNavSection } from "./views/bottom_nav_section";
+import { fieldLabelStyle } from "./views/field_label";
+
+interface NameForm {
+  readonly firstname: string;
+  readonly lastname: string;
+}
+
+/** Step one: the student's names and country. The names are required; the country is not checked. */
+export const StepOneView = observer(function StepOneView({
+  store,
+}: {
+  readonly store: OnBoaringPageStore;
+}): ReactNode {
+  const { t } = useTranslation();
+  const checks = formValidators(t);
+  const countryLabelId = useId();
+  const { register, trigger, formState } = useForm<NameForm>({
+    mode: "onSubmit",
+    reValidateMode: "onSubmit",
+    defaultValues: { firstname: store.firstName, lastname: store.lastName },
+  });
+
+  const onNext = async () => {
+    if (await trigger(undefined, { shouldFocus: true })) store.increment();
+  };
+
+  const nameField = (name: keyof NameForm, hint: string, onChange: (text: string) => void) => {
+    const error = formState.errors[name]?.message;
+    return (
+      <TextField
+        variant="outlined"
+        placeholder={hint}
+        error={error !== undefined}
+        helperText={error}
+        autoComplete={name === "firstname" ? "given-name" : "family-name"}
+        slotProps={{ htmlInput: { "aria-label": hint } }}
+        {...register(name, {
+          validate: checks.required(),
+          onChange: (event: { target: { value?: string } }) => onChange(event.target.value ?? ""),
+        })}
+      />
+    );
+  };
+
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onNext();
+      }}
+      style={{ display: "flex", flexDirection: "column", gap: 14 }}
+    >
+      <Heading
+        level={1}
+        title={t("onboarding.tellUs")}
+        subtitle={t("onboarding.stepOneDescription")}
+        subtitleSize={12}
+      />
+      <Typography sx={fieldLabelStyle}>{t("onboarding.addressYou")}</Typography>
+      {nameField("firstname", t("onboarding.First Name"), (text) => store.setFirstName(text))}
+      {nameField("lastname", t("onboarding.Last Name"), (text) => store.setLastName(text))}
+      <Typography id={countryLabelId} sx={fieldLabelStyle}>
+        {t("onboarding.country")}
+      </Typography>
+      <CustomCountryPicker
+        initialCode={store.countryCode}
+        greyed={false}
+        onChanged={(code) => store.setCountry(code)}
+        labelId={countryLabelId}
+      />
+      <BottomNavSection onNext={() => void onNext()} />
+    </form>
+  );
+});
