@@ -6,6 +6,7 @@ import { gamesModule } from "./games/games_module";
 import { identityModule } from "./identity/identity_module";
 import { liveGameSocketModule } from "./live_games/live_game_socket_module";
 import { liveStatusModule } from "./live_status/live_status_module";
+import { masterSearchModule } from "./master_search/master_search_module";
 import { computerMoveModule } from "./routes/computer_move";
 import { healthModule } from "./routes/health";
 import { liveGameModule } from "./routes/live_game";
@@ -22,6 +23,7 @@ export const backendModules: readonly BackendModule[] = [
   objectStoreModule,
   academyModule,
   gamesModule,
+  masterSearchModule,
   authEmulatorModule,
   realtimeDatabaseModule,
   liveGameModule,
