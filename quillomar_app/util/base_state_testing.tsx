@@ -1,4 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { type RenderResult, render } from "@testing-library/react";
 import type { i18n } from "i18next";
 import type { ReactNode } from "react";
@@ -14,7 +16,8 @@ import { Messenger } from "../widgets/messenger";
 import { MessengerView } from "../widgets/messenger_view";
 import { AppScopeContext } from "./base_state";
 
-// Test support for screens and views: a navigator, a messenger, the translations and a fake root offer.
+// Test support for screens and views: a navigator, a messenger, the translations, the date pickers'
+// calendar and a fake root offer.
 
 export const testEnv = new AppEnv(
   "test",
@@ -74,9 +77,11 @@ export async function renderScreen(options: {
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={new ThemeStore().lightTheme}>
         <AppScopeContext.Provider value={scope}>
-          <MessengerView messenger={messenger}>
-            <NavigatorView navigator={navigator} />
-          </MessengerView>
+          <LocalizationProvider dateAdapter={AdapterDateFns}>
+            <MessengerView messenger={messenger}>
+              <NavigatorView navigator={navigator} />
+            </MessengerView>
+          </LocalizationProvider>
         </AppScopeContext.Provider>
       </ThemeProvider>
     </I18nextProvider>,
