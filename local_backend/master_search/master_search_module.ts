@@ -1,7 +1,8 @@
 import type { BackendModule } from "../context";
 import { requireService } from "../context";
-import { API_PREFIX } from "../request_auth";
+import { API_PREFIX, callerUuid } from "../request_auth";
 import { MasterSearchIndex, SearchRefusal } from "./master_search";
+import { SearchLog } from "./search_log";
 
 declare module "../context" {
   interface BackendServices {
@@ -10,13 +11,18 @@ declare module "../context" {
   }
 }
 
-/** The master-games search service: POST "/gamestore/vastlode/search" with a list of searches. */
+/**
+ * The master-games search service: POST "/gamestore/vastlode/search" with a list of searches. For tests,
+ * GET "/gamestore/vastlode/searches" lists the searches the caller has sent.
+ */
 export const masterSearchModule: BackendModule = {
   name: "master-search",
   register(context) {
     const index = MasterSearchIndex.fromLibrary(requireService(context, "masterGames"));
     context.services.masterSearch = index;
+    const log = new SearchLog();
     context.app.post<{ Body: unknown }>(`${API_PREFIX}/gamestore/vastlode/search`, async (request, reply) => {
+      log.record(callerUuid(request), request.body);
       try {
         return { results: index.searchAll(request.body) };
       } catch (error) {
@@ -24,5 +30,8 @@ export const masterSearchModule: BackendModule = {
         throw error;
       }
     });
+    context.app.get(`${API_PREFIX}/gamestore/vastlode/searches`, async (request) => ({
+      searches: log.of(callerUuid(request)),
+    }));
   },
 };

@@ -379,3 +379,65 @@ describe("the game on the board", () => {
     expect(O.map((g: QmGame) => g.content[0]?.u)(store.game)).toEqual(O.some("d2d4"));
   });
 });
+
+describe("failed loads", () => {
+  const failing = () => ({ status: 503, body: { message: "busy" } });
+
+  it("of a search are kept for the sheet, and Retry loads the page and the first game", async () => {
+    searchReply = failing;
+    const store = await startedStore();
+    expect(store.searchFailure).toEqual(O.some({ kind: "page", page: 1 }));
+    expect(store.game).toEqual(O.none);
+    searchReply = pagedSearch;
+    await store.retrySearch();
+    expect(store.searchFailure).toEqual(O.none);
+    expect([store.totalResults, store.tableLoading]).toEqual([37, false]);
+    expect(O.map((d: TomevaultDocument) => d.gameId)(store.selectedDocument)).toEqual(O.some("g1"));
+  });
+
+  it("of the next page leave the pager on the page before, and Retry steps on", async () => {
+    const store = await startedStore();
+    searchReply = failing;
+    await store.goToNextPage();
+    expect([store.pageNum, store.tableLoading, [...store.pageCache.keys()]]).toEqual([1, false, [1]]);
+    expect(store.searchFailure).toEqual(O.some({ kind: "page", page: 2 }));
+    searchReply = pagedSearch;
+    await store.retrySearch();
+    expect([store.pageNum, store.searchFailure]).toEqual([2, O.none]);
+    expect(store.currentHits[0]?.document.gameId).toBe("g11");
+  });
+
+  it("are forgotten by a new query", async () => {
+    searchReply = failing;
+    const store = await startedStore();
+    searchReply = pagedSearch;
+    await store.toggleEloGt2500();
+    expect(store.searchFailure).toEqual(O.none);
+  });
+
+  it("of a position search are kept, and Retry searches the position again", async () => {
+    const store = await startedStore();
+    http.handler = (request) => (request.url.endsWith("/z_hash") ? failing() : { status: 200, body: ["g3"] });
+    await failureOf(store.boardSearch());
+    expect(store.searchFailure).toEqual(O.some({ kind: "position", page: 1 }));
+    http.handler = (request) => {
+      if (request.url.endsWith("/z_hash")) return { status: 200, body: { z_hash: "abc" } };
+      if (request.url.includes("/getGamesByZHash/")) return { status: 200, body: ["g3"] };
+      return pagedSearch(request);
+    };
+    await store.retrySearch();
+    expect(store.searchFailure).toEqual(O.none);
+    expect(store.gameSearchFilterText).toBe("game_id:[g3]");
+  });
+
+  it("of a game are kept with their result, and Retry loads it", async () => {
+    const store = await startedStore();
+    const document = TomevaultDocument.fromJson(documentJson({ game_id: "mg-0009" }));
+    http.handler = failing;
+    await store.fetchGame(document);
+    expect(store.gameFailure).toEqual(O.some({ document }));
+    http.handler = () => ({ status: 200, body: storedGame("c2c4") });
+    await store.retryGame();
+    expect([store.gameFailure, store.selectedDocument]).toEqual([O.none, O.some(document)]);
+  });
+});

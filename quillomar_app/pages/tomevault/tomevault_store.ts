@@ -15,6 +15,21 @@ import {
   sendSearch,
 } from "./tomevault_search";
 
+/** A table load that failed: what the result sheet says, and what its Retry does again. */
+export interface SearchFailure {
+  /** "page": loading `page` of the current query; "position": looking the board's position up. */
+  readonly kind: "page" | "position";
+  readonly page: number;
+}
+
+/** A result whose game could not be loaded; Retry loads it again. */
+export interface GameFailure {
+  readonly document: TomevaultDocument;
+}
+
+/** How a table load ended. */
+type LoadOutcome = "stored" | "failed" | "dropped";
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -39,6 +54,10 @@ export class TomevaultStore {
   advanceFiltersQueryString = "";
   shouldApplyAdvanceFilters = false;
   pageNum = 1;
+  /** The last table load of the current query failed; none once one succeeds or the query changes. */
+  searchFailure: O.Option<SearchFailure> = O.none;
+  /** The last game load failed; the board still shows what it showed before. */
+  gameFailure: O.Option<GameFailure> = O.none;
 
   /** The hits of each page loaded since the query last changed, by page number from 1. */
   readonly pageCache: ObservableMap<number, readonly TomevaultHit[]>;
@@ -76,6 +95,8 @@ export class TomevaultStore {
         advanceFiltersQueryString: observable,
         shouldApplyAdvanceFilters: observable,
         pageNum: observable,
+        searchFailure: observableRef,
+        gameFailure: observableRef,
         filterText: computed,
         setPageNum: action,
         setTableLoading: action,
@@ -93,6 +114,8 @@ export class TomevaultStore {
         setGameIdListString: action,
         setAdvanceFiltersQueryString: action,
         setLoadingFirstTime: action,
+        setSearchFailure: action,
+        setGameFailure: action,
       },
       { name: "_TomevaultStoreBase" },
     );
@@ -135,6 +158,7 @@ export class TomevaultStore {
     this.clearCache();
     this.gameSearchFilterText = "";
     this.totalResults = 0;
+    this.searchFailure = O.none;
   }
 
   setSearchText(text: string): void {
@@ -173,6 +197,14 @@ export class TomevaultStore {
     this.isLoadingFirstTime = flag;
   }
 
+  setSearchFailure(failure: O.Option<SearchFailure>): void {
+    this.searchFailure = failure;
+  }
+
+  setGameFailure(failure: O.Option<GameFailure>): void {
+    this.gameFailure = failure;
+  }
+
   /** The "filter_by" text: the quick filters, the position clause and the applied advanced filters. */
   get filterText(): string {
     return joinClauses([
@@ -207,11 +239,16 @@ export class TomevaultStore {
   /**
    * Loads the current page of the current query into the cache. The page and query are those of the
    * moment it is sent; a reply that arrives after the query changed is dropped. Never fails: a failure
-   * is logged and nothing changes.
+   * is logged and kept in `searchFailure`, and nothing else changes.
    */
   async fetchResults(): Promise<void> {
+    await this.loadPage();
+  }
+
+  private async loadPage(): Promise<LoadOutcome> {
     const page = this.pageNum;
     const generation = this.queryGeneration;
+    this.setSearchFailure(O.none);
     try {
       const response = await sendSearch(this.api.client, {
         sortText: this.sortText,
@@ -223,12 +260,16 @@ export class TomevaultStore {
       if (result === undefined) throw new Error("The search reply holds no result");
       if (generation !== this.queryGeneration) {
         console.debug(`Dropped the reply for page ${page} of a search that has been replaced`);
-        return;
+        return "dropped";
       }
       if (result.hits.length > 0) this.setResults(result.hits, page);
       this.setTotalRecords(result.found);
+      return "stored";
     } catch (error) {
       console.debug(failureText(error));
+      if (generation !== this.queryGeneration) return "dropped";
+      this.setSearchFailure(O.some({ kind: "page", page }));
+      return "failed";
     }
   }
 
@@ -237,10 +278,14 @@ export class TomevaultStore {
     await this.tableLoad(() => this.fetchResults());
   }
 
+  /** The page after; a page that fails to load is not stepped onto. */
   async goToNextPage(): Promise<void> {
     await this.tableLoad(async () => {
-      this.setPageNum(this.pageNum + 1);
-      if (!this.pageCache.has(this.pageNum)) await this.fetchResults();
+      const page = this.pageNum + 1;
+      this.setPageNum(page);
+      if (this.pageCache.has(page)) return;
+      const outcome = await this.loadPage();
+      if (outcome === "failed" && this.pageNum === page) this.setPageNum(page - 1);
     });
   }
 
@@ -286,6 +331,27 @@ export class TomevaultStore {
     this.setShouldApplyAdvanceFilters(false);
   }
 
+  /** Does the failed table load again: the page that failed, or the position search. */
+  async retrySearch(): Promise<void> {
+    if (O.isNone(this.searchFailure)) return;
+    const failure = this.searchFailure.value;
+    if (failure.kind === "position") {
+      await this.boardSearch().catch((error: unknown) => console.debug(failureText(error)));
+    } else if (failure.page === this.pageNum + 1) {
+      await this.goToNextPage();
+    } else {
+      await this.tableLoad(() => this.fetchResults());
+      // A first load that failed left the board without a game: the first result's game is shown now.
+      const first = this.pageCache.get(1)?.[0];
+      if (O.isNone(this.game) && first !== undefined) await this.fetchGame(first.document);
+    }
+  }
+
+  /** Loads the game that failed to load again. */
+  async retryGame(): Promise<void> {
+    if (O.isSome(this.gameFailure)) await this.fetchGame(this.gameFailure.value.document);
+  }
+
   async _init(): Promise<void> {
     this.setGameLoading(true);
     await this.tableLoad(async () => {
@@ -300,12 +366,14 @@ export class TomevaultStore {
   /** Loads a result's game onto the board; on failure (logged) the board keeps what it shows. */
   async fetchGame(document: TomevaultDocument): Promise<void> {
     this.setGameLoading(true);
+    this.setGameFailure(O.none);
     try {
       const game = await fetchMasterGame(this.api.client, document.gameId);
       this.setSelectedDocument(O.some(document));
       this.setGame(O.some(game));
     } catch (error) {
       console.debug(failureText(error));
+      this.setGameFailure(O.some({ document }));
     } finally {
       this.setGameLoading(false);
     }
@@ -320,6 +388,7 @@ export class TomevaultStore {
     this.setTableLoading(true);
     this.clearCache();
     this.setPageNum(1);
+    this.setSearchFailure(O.none);
     try {
       const fen = O.match(
         () => "",
@@ -330,6 +399,7 @@ export class TomevaultStore {
         const hash = await this.api.engine.getZHash(fen);
         ids = await this.api.engine.getGameIdsForZHash(hash);
       } catch (error) {
+        this.setSearchFailure(O.some({ kind: "position", page: 1 }));
         throw new Error(failureText(error));
       }
       this.setGameIdListString(positionClause(ids));
@@ -358,6 +428,8 @@ export class TomevaultStore {
       `advanceFiltersQueryString: ${this.advanceFiltersQueryString}`,
       `shouldApplyAdvanceFilters: ${this.shouldApplyAdvanceFilters}`,
       `pageNum: ${this.pageNum}`,
+      `searchFailure: ${O.isSome(this.searchFailure) ? JSON.stringify(this.searchFailure.value) : "null"}`,
+      `gameFailure: ${optional(O.map((failure: GameFailure) => failure.document)(this.gameFailure))}`,
     ].join("\n");
   }
 }
