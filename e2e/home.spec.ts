@@ -75,6 +75,12 @@ test.describe("the home screen", () => {
       await expectAccessible(page);
       await menu.getByRole("menuitem", { name: entry }).click();
       await expect(screenOf(page, screen)).toBeVisible();
+      if (screen === "TomevaultPage") {
+        // The master-games screen opens its result sheet over itself; going back closes the sheet first.
+        await expect(page.getByRole("dialog", { name: "Tomevault" })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole("dialog", { name: "Tomevault" })).toHaveCount(0);
+      }
       await expectAccessible(page);
       await page.goBack();
       await expect(screenOf(page, "home")).toBeVisible();

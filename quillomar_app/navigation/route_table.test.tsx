@@ -2,6 +2,7 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
+import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
 import { fakeAppContext } from "../util/base_state_testing";
 import { Navigator } from "./navigator";
@@ -84,9 +85,14 @@ describe("handleGenerateRoute", () => {
   });
 
   it("opens a screen that is not built yet as a page titled with the route's name", () => {
-    const element = built(handleGenerateRoute(namedSettings("/tomevault", { ignored: true }), context));
+    const element = built(handleGenerateRoute(namedSettings("/avatar-page", { ignored: true }), context));
     expect(element.type).toBe(UnavailablePage);
-    expect(element.props.routeName).toBe("/tomevault");
+    expect(element.props.routeName).toBe("/avatar-page");
+  });
+
+  it("opens /tomevault as the master-games screen, loaded on first use, whatever its arguments", () => {
+    const element = built(handleGenerateRoute(namedSettings("/tomevault", { ignored: true }), context));
+    expect(element.type).toBe(LazyTomevaultPage);
   });
 
   it.each([

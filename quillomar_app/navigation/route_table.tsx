@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
+import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { TournamentViewPageArgs } from "../pages/tournament/tournament_view_page_args";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
@@ -80,7 +81,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("QuizLeaderboardPage", false, notYetBuilt),
   route("GlobalQuizLeaderboardPage", false, notYetBuilt),
   route("QuizSolvePage", false, notYetBuilt),
-  route("/tomevault", false, notYetBuilt),
+  route("/tomevault", false, () => <LazyTomevaultPage />),
   route("forgot_password", false, notYetBuilt),
   route("GameAreaInvite", false, notYetBuilt),
   route("TournamentView", false, (settings) => (

@@ -160,9 +160,22 @@ describe("the More menu", () => {
     }
   });
 
+  it("Tomevault opens the master-games screen once the menu has gone", { timeout: 30_000 }, async () => {
+    // The fake root has no HTTP client: the screen's searches fail and are logged.
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const test = await renderHome(homeFakes());
+    await userEvent.click(tab("More"));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Tomevault" }));
+    await laterTurn();
+    expect(test.stackNames().slice(0, 2)).toEqual(["home", ""]);
+    // The screen's code is fetched on first use.
+    expect(
+      await screen.findByRole("heading", { name: "Tomevault Database" }, { timeout: 20_000 }),
+    ).toBeInTheDocument();
+  });
+
   it.each([
     ["Profile", ["home", "/profile-view"], "screen /profile-view"],
-    ["Tomevault", ["home", ""], "Tomevault"],
     ["My Games", ["home", ""], "My Games"],
   ])("%s opens its screen once the menu has gone", async (entry, stack, shown) => {
     const test = await renderHome(homeFakes());

@@ -9,6 +9,7 @@ import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { takeLaunchLink } from "../../util/deep_links";
+import { LazyTomevaultPage } from "../tomevault/lazy_tomevault_page";
 import { UnavailablePage } from "../unavailable/unavailable_page";
 import { buildBotSheet } from "./bot_sheet";
 import { listenToActions } from "./home_actions";
@@ -52,7 +53,7 @@ function runMoreEntry(value: MoreMenuValue, navigator: Navigator): void {
       void navigator.pushNamed("/profile-view");
       return;
     case "tomevault":
-      pushPendingScreen(navigator, "Tomevault", "TomevaultPage");
+      void navigator.push(new PageRoute(() => <LazyTomevaultPage />, emptySettings, "TomevaultPage"));
       return;
     case "games":
       pushPendingScreen(navigator, "My Games", "MyGamesPage");

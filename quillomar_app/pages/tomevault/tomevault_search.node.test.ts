@@ -169,6 +169,14 @@ describe("each filter kind", () => {
   });
 });
 
+describe("the backend's log of searches", () => {
+  it("lists the caller's own searches, newest last", async () => {
+    await sendSearch(local.api.client, query("result:[1-0]", "Tal", 2));
+    const reply = await local.api.client.get<{ searches: unknown[] }>("/gamestore/vastlode/searches");
+    expect(reply.data.searches.at(-1)).toEqual({ q: "Tal", filter_by: "result:[1-0]", page: 2 });
+  });
+});
+
 describe("the search store against the backend", () => {
   it("opens on page 1 of every game with the first one's game on the board", async () => {
     const store = new TomevaultStore(local.api);
