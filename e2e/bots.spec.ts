@@ -132,12 +132,16 @@ test.describe("games against the bots", () => {
     await expect.poll(async () => (await latestGame(request, student))?.resultStatus).toBe("IN_PROGRESS");
   });
 
-  test("a /bot link opens the home bot sheet, and Black lets the engine move first", async ({
+  test("/play-with-computer shows the bots; /bot opens the home bot sheet, where Black lets the engine begin", async ({
     page,
     request,
   }) => {
     const student = await freshStudent(request, "Cai");
     await signIn(page, student);
+    await page.goto("/play-with-computer");
+    await expect(tabButton(page, "Play")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByRole("list", { name: "Select a bot" }).getByRole("listitem")).toHaveCount(15);
+
     await page.goto("/bot?name=Tigre");
     await expect(screenOf(page, "home")).toBeVisible();
     const sheet = page.getByRole("dialog", { name: "Play a game with Tigre" });
