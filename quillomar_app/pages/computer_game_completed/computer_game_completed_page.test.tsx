@@ -4,10 +4,9 @@ import * as O from "fp-ts/Option";
 import { GameStatus } from "game_controller/models/game";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ComputerGameOpts } from "../../apis/platform_game_api";
 import { type Bot, bots } from "../../models/bot";
 import { PlatformGame } from "../../models/platform_game";
-import { homeFakes } from "../../testing/home_test_fixtures";
+import { botGameFakes } from "../../testing/bot_game_test_fakes";
 import { Sound } from "../../util/audio_player";
 import { renderScreen } from "../../util/base_state_testing";
 import { PlayWithComputerArgs } from "../play_with_computer/play_with_computer_args";
@@ -52,9 +51,7 @@ function Owner({ args }: { readonly args: ComputerGameCompletedPageArgs }): Reac
 }
 
 async function renderResult(bot: Bot, result: string, status: GameStatus) {
-  const fakes = homeFakes();
-  const createComputerPlatformGame = vi.fn(async (_opts: ComputerGameOpts) => created);
-  Object.assign(fakes.context.api, { platformGame: { createComputerPlatformGame } });
+  const fakes = botGameFakes(async () => created);
   const test = await renderScreen({
     initialRoute: "game",
     context: fakes.context,
@@ -62,7 +59,7 @@ async function renderResult(bot: Bot, result: string, status: GameStatus) {
   });
   void test.navigator.pushNamed("result");
   await screen.findByRole("button", { name: "Rematch" });
-  return { ...test, createComputerPlatformGame };
+  return { ...test, createComputerPlatformGame: fakes.createComputerPlatformGame };
 }
 
 describe("ComputerGameCompletedPage", () => {

@@ -6,8 +6,7 @@ import { GameColor } from "game_controller/models/game_color";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bot, bots } from "../../models/bot";
 import { PlatformGame } from "../../models/platform_game";
-import { UserStore } from "../../stores/user_store";
-import { homeFakes } from "../../testing/home_test_fixtures";
+import { botGameFakes } from "../../testing/bot_game_test_fakes";
 import { Sound } from "../../util/audio_player";
 import { renderScreen } from "../../util/base_state_testing";
 import type { ComputerGameCompletedPageArgs } from "../computer_game_completed/computer_game_completed_page_args";
@@ -32,20 +31,9 @@ afterEach(() => {
 });
 
 async function renderGame(options: { readonly fen?: string; readonly replies?: string[] } = {}) {
-  const fakes = homeFakes();
+  const fakes = botGameFakes(async () => PlatformGame.fromJson({}));
+  fakes.engineReplies.push(...(options.replies ?? []));
   const fen = options.fen ?? "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
-  const replies = options.replies ?? [];
-  const reports: unknown[] = [];
-  Object.assign(fakes.context.store, { user: new UserStore() });
-  Object.assign(fakes.context.api, {
-    getEngineMoveTask: () => async () => O.fromNullable(replies.shift()),
-    client: {
-      post: async (_path: string, body: unknown) => {
-        reports.push(body);
-        return { data: {} };
-      },
-    },
-  });
   const game = PlatformGame.fromJson({
     uuid: "game-1",
     whiteUuid: "u-1",
@@ -65,7 +53,7 @@ async function renderGame(options: { readonly fen?: string; readonly replies?: s
   });
   act(() => void test.navigator.pushNamed("/computer"));
   await screen.findByTestId("quillomar-board");
-  return { ...test, replies, reports };
+  return { ...test, replies: fakes.engineReplies, reports: fakes.reports };
 }
 
 const square = (name: string) =>
