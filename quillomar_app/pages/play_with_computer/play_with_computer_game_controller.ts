@@ -128,9 +128,9 @@ export class PlayWithComputerGameController extends GameController {
   }
 
   async makeMove(uci: string): Promise<boolean> {
-    if (O.isNone(this.game)) return false;
     const chain = pipe(
-      this._makeUserMove(this.game.value, uci),
+      taskOptionFromOption(this.game),
+      TO.chain((record) => this._makeUserMove(record, uci)),
       TO.chain(this._makeComputerMove),
       TO.chain(this._updatePlatformGame),
     );
