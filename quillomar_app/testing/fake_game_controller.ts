@@ -1,5 +1,5 @@
 import * as O from "fp-ts/Option";
-import { GameController } from "game_controller/game_controller_base";
+import { GameController, type GameEvent } from "game_controller/game_controller_base";
 import type { Clock } from "game_controller/models/clock";
 import {
   Game,
@@ -10,7 +10,7 @@ import {
   GameStatus,
 } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
-import { ReplaySubject } from "rxjs";
+import { type Observable, ReplaySubject } from "rxjs";
 
 // Test support for the game screen: a controller the test drives, and games built from a few choices.
 
@@ -61,6 +61,7 @@ export function aGame(choices: GameChoices = {}): Game {
 /** A controller whose games the test publishes and whose calls it records, in order. */
 export class FakeGameController extends GameController {
   readonly gameStream = new ReplaySubject<Game>();
+  private readonly events = new ReplaySubject<GameEvent>();
   game: O.Option<Game> = O.none;
   readonly calls: string[] = [];
   disposed = 0;
@@ -70,13 +71,19 @@ export class FakeGameController extends GameController {
     super();
   }
 
+  override get gameEvents(): Observable<GameEvent> {
+    return this.events.asObservable();
+  }
+
   publish(game: Game): void {
     this.game = O.some(game);
     this.gameStream.next(game);
+    this.events.next({ kind: "game", game });
   }
 
+  /** An error event, which the next published game replaces. */
   fail(message: string): void {
-    this.gameStream.error(new Error(message));
+    this.events.next({ kind: "error", error: { kind: "not-found", message } });
   }
 
   async makeMove(uci: string): Promise<boolean> {
@@ -109,5 +116,6 @@ export class FakeGameController extends GameController {
   dispose(): void {
     this.disposed++;
     this.gameStream.complete();
+    this.events.complete();
   }
 }

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
 import { readableTextColor } from "../../widgets/readable_color";
-import { showColourSheet } from "../computer_section/colour_sheet";
+import { showColourSheet, translatedTexts } from "../computer_section/colour_sheet";
 import { ComputerEngineSelectionStore } from "../computer_section/computer_engine_selection_store";
 import { HomeTab } from "../home/home_page_store";
 import { returnHome } from "../home/return_home";
@@ -88,7 +88,12 @@ export function ComputerGameCompletedPage({
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void showColourSheet(navigator, store, args.bot, { setBotOnStart: true })}
+            onClick={() =>
+              void showColourSheet(navigator, store, args.bot, {
+                texts: translatedTexts(t),
+                setBotOnStart: true,
+              })
+            }
             sx={{ flex: 1, color: readableTextColor("#FFFFFF", primary) }}
           >
             {t("playWithComputer.Rematch")}

@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
+import type { TFunction } from "i18next";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -41,8 +42,8 @@ export const homeSheetTexts: ColourSheetTexts = {
   start: "Start the game",
 };
 
-function useTranslatedTexts(): ColourSheetTexts {
-  const { t } = useTranslation();
+/** The texts of the sheet in the picker and on the result page, translated by `t`. */
+export function translatedTexts(t: TFunction): ColourSheetTexts {
   return {
     title: (botName) => t("playWithComputer.Play a game with", { computer: botName }),
     testYourSkills: t("playWithComputer.testYourSkills"),
@@ -55,13 +56,11 @@ function useTranslatedTexts(): ColourSheetTexts {
 }
 
 export interface ColourSheetOptions {
-  /** The home screen's fixed texts; the translated ones when not given. */
-  readonly texts?: ColourSheetTexts;
+  /** The translated texts, or the home screen's fixed ones. */
+  readonly texts: ColourSheetTexts;
   /** Whether Start first makes the sheet's bot the choice's bot (the result page's rematch). */
   readonly setBotOnStart?: boolean;
 }
-
-const titleId = "qm-colour-sheet-title";
 
 /**
  * The sheet in which the student picks a colour for a game against `bot` and starts it: Start creates
@@ -71,17 +70,17 @@ export function showColourSheet(
   navigator: Navigator,
   choice: BotGameChoice,
   bot: Bot,
-  options: ColourSheetOptions = {},
+  options: ColourSheetOptions,
 ): Promise<O.Option<string>> {
   return bottomSheet(
     <ColourSheet
       choice={choice}
       bot={bot}
-      fixedTexts={options.texts}
+      texts={options.texts}
       setBotOnStart={options.setBotOnStart ?? false}
     />,
     navigator,
-    { initialChildSize: 0.8, labelledBy: titleId },
+    { initialChildSize: 0.8, label: options.texts.title(bot.name) },
   );
 }
 
@@ -96,20 +95,18 @@ const colourChoices = [
 const ColourSheet = observer(function ColourSheet({
   choice,
   bot,
-  fixedTexts,
+  texts,
   setBotOnStart,
 }: {
   readonly choice: BotGameChoice;
   readonly bot: Bot;
-  readonly fixedTexts: ColourSheetTexts | undefined;
+  readonly texts: ColourSheetTexts;
   readonly setBotOnStart: boolean;
 }): ReactNode {
   const { t } = useTranslation();
   const theme = useTheme();
   const { navigator, showSnackBar } = useBase();
   const { route } = useRouteScope();
-  const translated = useTranslatedTexts();
-  const texts = fixedTexts ?? translated;
 
   const start = async () => {
     if (setBotOnStart) choice.setBot(bot);
@@ -131,9 +128,6 @@ const ColourSheet = observer(function ColourSheet({
   if (choice.loading) {
     return (
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-        <h2 id={titleId} style={visuallyHidden}>
-          {texts.title(bot.name)}
-        </h2>
         <CircularProgress aria-label={t("playWithComputer.Starting the game")} />
       </div>
     );
@@ -141,7 +135,7 @@ const ColourSheet = observer(function ColourSheet({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "8px 16px 24px" }}>
-      <Typography id={titleId} variant="headlineMedium" component="h2" sx={{ textAlign: "center" }}>
+      <Typography variant="headlineMedium" component="h2" sx={{ textAlign: "center" }}>
         {texts.title(bot.name)}
       </Typography>
       <img
@@ -224,12 +218,3 @@ const ColourSheet = observer(function ColourSheet({
     </div>
   );
 });
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { type Bot, bots } from "../../models/bot";
 import { useBase } from "../../util/base_state";
 import { readableTextColor } from "../../widgets/readable_color";
-import { showColourSheet } from "./colour_sheet";
+import { showColourSheet, translatedTexts } from "./colour_sheet";
 import { ComputerEngineSelectionStore } from "./computer_engine_selection_store";
 
 const background = "#FAFAFA";
@@ -28,7 +28,7 @@ export const ComputerEngineSelection = observer(function ComputerEngineSelection
 
   const open = (bot: Bot) => {
     store.setBot(bot);
-    void showColourSheet(navigator, store, bot);
+    void showColourSheet(navigator, store, bot, { texts: translatedTexts(t) });
   };
 
   return (

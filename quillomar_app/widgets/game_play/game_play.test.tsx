@@ -49,11 +49,14 @@ describe("GamePlay before and beside a game", () => {
     expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
   });
 
-  it("shows an error of the stream in place of the game", async () => {
+  it("shows an error of the stream in place of the game until the next game comes", async () => {
     const controller = new FakeGameController();
     await renderGamePlay(controller);
     act(() => controller.fail("Game not found"));
     expect(screen.getByRole("alert")).toHaveTextContent("Game not found");
+    publish(controller, aGame());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
   });
 
   it("disposes of the controller when it goes away", async () => {

@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
-import type { GameController } from "game_controller/game_controller_base";
+import type { GameController, GameEvent } from "game_controller/game_controller_base";
 import type { Game } from "game_controller/models/game";
 import { standardStartFen } from "quillomar_core/util/chess";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -141,8 +141,12 @@ export function GamePlay(props: GamePlayProps): ReactNode {
       if (!offered && O.isSome(drawModal.current)) closeDrawModal();
     };
 
-    const subscription = controller.gameUpdates.subscribe({
-      next: onUpdate,
+    // An error shows in place of the game until the next state comes.
+    const subscription = controller.gameEvents.subscribe({
+      next: (event: GameEvent) => {
+        if (event.kind === "game") onUpdate(event.game);
+        else setShown({ kind: "error", message: event.error.message });
+      },
       error: (error: unknown) => setShown({ kind: "error", message: errorText(error) }),
     });
     return () => {
