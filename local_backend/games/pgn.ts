@@ -70,10 +70,13 @@ function moveTokens(text: string): string[] {
     else if (char === ")") depth = Math.max(0, depth - 1);
     else if (depth === 0) plain += char;
   }
-  return plain
-    .split(/\s+/)
-    .map((token) => token.replace(/^\d+\.+/, ""))
-    .filter((token) => token !== "" && !token.startsWith("$"));
+  return (
+    plain
+      .split(/\s+/)
+      .map((token) => token.replace(/^\d+\.+/, ""))
+      // A lone "..." stands for the move of White that a game begun with Black to move does not have.
+      .filter((token) => token !== "" && !token.startsWith("$") && !/^\.+$/.test(token))
+  );
 }
 
 /** A game replayed: its start, its moves and the position after the last one. */

@@ -4,6 +4,15 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../util/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
+import { usePopGuard } from "./pop_guard";
+
+function Guarded({ allow, asked }: { readonly allow: () => boolean; readonly asked: () => void }) {
+  usePopGuard(() => {
+    asked();
+    return allow();
+  });
+  return <p>guarded</p>;
+}
 
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -72,5 +81,25 @@ describe("NavigatorView", () => {
       await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
     });
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("asks the screen's pop guard, which may refuse the pop, and forgets the guard with the screen", async () => {
+    let allow = false;
+    const asked = vi.fn();
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: { guarded: () => <Guarded allow={() => allow} asked={asked} /> },
+    });
+    act(() => void navigator.pushNamed("guarded"));
+    expect(navigator.maybePop()).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+    allow = true;
+    expect(navigator.maybePop()).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+    // A pop the app makes itself is not the user's and is not asked about.
+    act(() => void navigator.pushNamed("guarded"));
+    act(() => void navigator.pop());
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,7 @@ export abstract class Route<T = unknown> {
   private completed = false;
   private built: ReactNode | undefined;
   private wasBuilt = false;
+  private readonly popGuards = new Set<() => boolean>();
 
   protected constructor(
     readonly settings: RouteSettings,
@@ -40,9 +41,23 @@ export abstract class Route<T = unknown> {
   /** Whether the route hides the routes below it. */
   abstract get opaque(): boolean;
 
-  /** Whether a pop that the user asks for (the browser's back button) may take this route off. */
+  /**
+   * Whether a pop that the user asks for (the browser's back button) may take this route off: only when
+   * every guard of the route's screen lets it.
+   */
   willPop(): boolean {
+    for (const guard of [...this.popGuards]) {
+      if (!guard()) return false;
+    }
     return true;
+  }
+
+  /** Lets the route's screen decide on the pops the user asks for; returns the undo. */
+  addPopGuard(guard: () => boolean): () => void {
+    this.popGuards.add(guard);
+    return () => {
+      this.popGuards.delete(guard);
+    };
   }
 
   /** The route's view, made by its builder the first time the navigator draws it and kept after that. */
@@ -100,7 +115,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   }
 
   override willPop(): boolean {
-    return this.dismissible;
+    return this.dismissible && super.willPop();
   }
 }
 

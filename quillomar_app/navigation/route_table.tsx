@@ -1,7 +1,9 @@
 import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
+import { ComputerGameCompletedPageArgs } from "../pages/computer_game_completed/computer_game_completed_page_args";
 import { LoginPage } from "../pages/login/login_page";
+import { PlayWithComputerArgs } from "../pages/play_with_computer/play_with_computer_args";
 import { SplashPage } from "../pages/splash/splash_page";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { TournamentViewPageArgs } from "../pages/tournament/tournament_view_page_args";
@@ -40,6 +42,14 @@ const OnboardingCompletePage = lazyScreen(() =>
     (module) => module.OnboardingCompletePage,
   ),
 );
+const PlayWithComputer = lazyScreen(() =>
+  import("../pages/play_with_computer/play_with_computer").then((module) => module.PlayWithComputer),
+);
+const ComputerGameCompletedPage = lazyScreen(() =>
+  import("../pages/computer_game_completed/computer_game_completed_page").then(
+    (module) => module.ComputerGameCompletedPage,
+  ),
+);
 
 /** A screen that has not been built yet: a plain page titled with the route's name. */
 const notYetBuilt: ScreenBuilder = (settings) => (
@@ -75,8 +85,16 @@ export const routeTable: readonly RouteTableEntry[] = [
       <OnboardingCompletePage />
     </ScreenSuspense>
   )),
-  route("/computer", false, notYetBuilt),
-  route("computerGameCompleted", false, notYetBuilt),
+  route("/computer", false, (settings) => (
+    <ScreenSuspense loadingKey="playWithComputer.Loading the game">
+      <PlayWithComputer args={routeArguments(settings, PlayWithComputerArgs)} />
+    </ScreenSuspense>
+  )),
+  route("computerGameCompleted", false, (settings) => (
+    <ScreenSuspense loadingKey="playWithComputer.Loading the game">
+      <ComputerGameCompletedPage args={routeArguments(settings, ComputerGameCompletedPageArgs)} />
+    </ScreenSuspense>
+  )),
   route("AcademyQuizLeaderboardPage", false, notYetBuilt),
   route("QuizLeaderboardPage", false, notYetBuilt),
   route("GlobalQuizLeaderboardPage", false, notYetBuilt),

@@ -37,7 +37,7 @@ function openLinkTarget(target: HomeLinkTarget, store: HomePageStore, navigator:
       return;
     case "bot":
       store.setBot(target.bot);
-      void buildBotSheet(navigator, target.bot);
+      void buildBotSheet(navigator, store, target.bot);
       return;
   }
 }

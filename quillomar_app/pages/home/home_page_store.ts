@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { AppContext } from "../../app_context";
 import { type Bot, firstBot } from "../../models/bot";
+import type { PlatformGame } from "../../models/platform_game";
+import { type BotGameChoice, createBotGame } from "../computer_section/bot_game_choice";
 
 /** The index of each of the home screen's tabs, in bar order. */
 export const HomeTab = {
@@ -15,7 +17,7 @@ export const HomeTab = {
  * The home screen's store: the tab on show, and the choices of the bot sheet that a "/bot" link opens
  * (the bot, the colour choice, the random colour and whether a game is being created).
  */
-export class HomePageStore {
+export class HomePageStore implements BotGameChoice {
   currentNavIndex = 0;
   loading = false;
   /** "w", "b", or "r" for a random side. */
@@ -61,6 +63,11 @@ export class HomePageStore {
 
   setRandomColor(color: string): void {
     this.randomColor = color;
+  }
+
+  /** Creates a game against the sheet's bot in the chosen colour. */
+  createGame(): Promise<PlatformGame> {
+    return createBotGame(this, this.context);
   }
 
   toString(): string {

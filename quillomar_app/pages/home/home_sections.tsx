@@ -3,10 +3,10 @@ import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import SchoolIcon from "@mui/icons-material/School";
 import type { ReactNode } from "react";
-import { TournamentListingPage } from "../tournament/listing/tournament_listing_page";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
 import { PendingSection } from "./pending_section";
+import { PlayTab } from "./play_tab";
 
 /** One tab of the home screen: its label (a translation key), its bar icon and its body. */
 export interface HomeSectionEntry {
@@ -27,8 +27,8 @@ export const homeSections: readonly HomeSectionEntry[] = [
   {
     label: "home.Play",
     icon: () => <GameAreaIconWithBadge />,
-    // Until the game area is built, its tournaments tab stands in for it.
-    body: () => <TournamentListingPage />,
+    // Until the game area is built, its bots and tournaments tabs stand in for it.
+    body: () => <PlayTab />,
   },
   { label: "home.More", icon: () => <MoreHorizIcon />, body: () => null },
 ];

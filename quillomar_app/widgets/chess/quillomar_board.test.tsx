@@ -144,6 +144,28 @@ describe("QuillomarBoard moves", () => {
     expect(square("e2").querySelector("img")).not.toBeNull();
   });
 
+  it.each([
+    ["only White's", ["w"], [{ from: "e2", to: "e4", promotion: O.none }]],
+    ["no", [], []],
+  ] as const)("lets %s pieces be picked up when the owner says so", async (_name, movableSides, reported) => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: start, onMove, movableSides });
+    // A tap on a piece of another side selects nothing, so the next tap makes no move either.
+    fireEvent.click(square("e7"));
+    fireEvent.click(square("e5"));
+    fireEvent.click(square("e2"));
+    fireEvent.click(square("e4"));
+    expect(onMove.mock.calls.map(([move]) => move)).toEqual(reported);
+  });
+
+  it("takes a tap on the other side's piece as the target of a capture", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: "4k3/8/8/3p4/4P3/8/8/4K3 w - - 0 1", onMove, movableSides: ["w"] });
+    fireEvent.click(square("e4"));
+    fireEvent.click(square("d5"));
+    expect(onMove).toHaveBeenCalledWith({ from: "e4", to: "d5", promotion: O.none });
+  });
+
   it("keeps the selection when the owner gives a new position", async () => {
     const onMove = vi.fn<(move: ShortMove) => void>();
     const { configure } = await renderOwner({ fen: start, onMove });

@@ -46,6 +46,8 @@ export interface QuillomarBoardProps {
   readonly buildCustomPiece?: (square: string) => O.Option<ReactNode>;
   /** Squares marked as the last move, such as ["e2", "e4"]. */
   readonly lastMove?: readonly string[];
+  /** The sides whose pieces can be picked up, by tap or drag; both when not given, none for an empty list. */
+  readonly movableSides?: readonly Side[];
 }
 
 const noMove = (): void => {};
@@ -55,6 +57,16 @@ function pieceCode(piece: BoardPiece): string {
   return `${piece.color}${piece.kind.toUpperCase()}`;
 }
 const noSquares: readonly string[] = [];
+const bothSides: readonly Side[] = ["w", "b"];
+
+/** The pieces of the movable sides only: a tap on any other piece is a target, never a selection. */
+function movablePieces(
+  pieces: ReadonlyMap<string, BoardPiece>,
+  sides: readonly Side[],
+): ReadonlyMap<string, BoardPiece> {
+  if (sides.length === 2) return pieces;
+  return new Map([...pieces].filter(([, piece]) => sides.includes(piece.color)));
+}
 
 /** The chessboard every chess screen shows. */
 export function QuillomarBoard({
@@ -65,6 +77,7 @@ export function QuillomarBoard({
   playSound = true,
   buildCustomPiece,
   lastMove = noSquares,
+  movableSides = bothSides,
 }: QuillomarBoardProps): ReactNode {
   const navigator = useNavigator();
   const { t } = useTranslation();
@@ -75,9 +88,9 @@ export function QuillomarBoard({
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
 
   // The board library keeps some handlers from earlier builds; they read the newest configuration here.
-  const latest = useRef({ fen, onMove, pieces });
+  const latest = useRef({ fen, onMove, pieces, movableSides });
   useLayoutEffect(() => {
-    latest.current = { fen, onMove, pieces };
+    latest.current = { fen, onMove, pieces, movableSides };
   });
 
   // The first position plays nothing; each later one is compared with the one shown before it.
@@ -146,8 +159,10 @@ export function QuillomarBoard({
     showAnimations: false,
     allowDrawingArrows: false,
     dragActivationDistance,
+    canDragPiece: ({ piece }) => latest.current.movableSides.includes(piece.pieceType.charAt(0) as Side),
     onSquareClick: ({ square }) => {
-      const outcome = tapSquare(selectionRef.current, square, latest.current.pieces);
+      const { pieces: shown, movableSides: sides } = latest.current;
+      const outcome = tapSquare(selectionRef.current, square, movablePieces(shown, sides));
       select(outcome.selection);
       if (O.isSome(outcome.move)) void report(outcome.move.value.from, outcome.move.value.to);
     },
