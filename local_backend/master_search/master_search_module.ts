@@ -12,8 +12,8 @@ declare module "../context" {
 }
 
 /**
- * The master-games search service: POST "/gamestore/vastlode/search" with a list of searches. For tests,
- * GET "/gamestore/vastlode/searches" lists the searches the caller has sent.
+ * The master-games search service: POST "/gamestore/vastlode/search" with a list of searches. With the
+ * test routes on, GET "/gamestore/vastlode/searches" lists the searches the caller has sent.
  */
 export const masterSearchModule: BackendModule = {
   name: "master-search",
@@ -22,7 +22,7 @@ export const masterSearchModule: BackendModule = {
     context.services.masterSearch = index;
     const log = new SearchLog();
     context.app.post<{ Body: unknown }>(`${API_PREFIX}/gamestore/vastlode/search`, async (request, reply) => {
-      log.record(callerUuid(request), request.body);
+      if (context.config.testRoutes) log.record(callerUuid(request), request.body);
       try {
         return { results: index.searchAll(request.body) };
       } catch (error) {
@@ -30,6 +30,7 @@ export const masterSearchModule: BackendModule = {
         throw error;
       }
     });
+    if (!context.config.testRoutes) return;
     context.app.get(`${API_PREFIX}/gamestore/vastlode/searches`, async (request) => ({
       searches: log.of(callerUuid(request)),
     }));
