@@ -1,6 +1,8 @@
 import * as O from "fp-ts/Option";
 import { Subject } from "rxjs";
 import { vi } from "vitest";
+import type { GetPairingsOptions } from "../apis/tournament_pairing_api";
+import type { GetPlayersOptions } from "../apis/tournament_player_api";
 import type { AppContext } from "../app_context";
 import type { FirebaseTournamentStatus } from "../models/firebase_tournament_status";
 import { AppStore } from "../stores/app_store";
@@ -66,7 +68,10 @@ export interface TournamentFakes {
   readonly statuses: Subject<O.Option<FirebaseTournamentStatus>>;
   readonly getTournament: ReturnType<typeof vi.fn<(id: string) => Promise<unknown>>>;
   readonly getTournamentsForCurrentUser: ReturnType<typeof vi.fn<() => Promise<void>>>;
-  readonly getPlayers: ReturnType<typeof vi.fn<(id: string) => Promise<void>>>;
+  readonly getPlayers: ReturnType<typeof vi.fn<(id: string, options?: GetPlayersOptions) => Promise<void>>>;
+  readonly getPairingsWithGames: ReturnType<
+    typeof vi.fn<(id: string, options?: GetPairingsOptions) => Promise<void>>
+  >;
   readonly joinTournament: ReturnType<typeof vi.fn<MembershipCall>>;
   readonly exitTournament: ReturnType<typeof vi.fn<MembershipCall>>;
   readonly tournamentStatus: ReturnType<
@@ -81,7 +86,8 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
   const statuses = new Subject<O.Option<FirebaseTournamentStatus>>();
   const getTournament = vi.fn(async (_id: string): Promise<unknown> => undefined);
   const getTournamentsForCurrentUser = vi.fn(async () => {});
-  const getPlayers = vi.fn(async (_id: string) => {});
+  const getPlayers = vi.fn(async (_id: string, _options?: GetPlayersOptions) => {});
+  const getPairingsWithGames = vi.fn(async (_id: string, _options?: GetPairingsOptions) => {});
   const joinTournament = vi.fn<MembershipCall>(async (_id, onSuccess) => onSuccess("Joined"));
   const exitTournament = vi.fn<MembershipCall>(async (_id, onSuccess) => onSuccess("Exited Successfully"));
   const tournamentStatus = vi.fn((_id: string) => statuses);
@@ -91,6 +97,7 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
     getTournament,
     getTournamentsForCurrentUser,
     getPlayers,
+    getPairingsWithGames,
     joinTournament,
     exitTournament,
     tournamentStatus,
@@ -99,6 +106,7 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
       api: {
         tournament: { getTournament, getTournamentsForCurrentUser, joinTournament, exitTournament },
         tournamentPlayer: { getPlayers },
+        tournamentPairing: { getPairingsWithGames },
       },
       service: { tournament: { tournamentStatus } },
     }),
