@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import type { GetPairingsOptions } from "../apis/tournament_pairing_api";
 import type { GetPlayersOptions } from "../apis/tournament_player_api";
 import type { AppContext } from "../app_context";
+import type { ChatMessage } from "../models/chat_message";
 import type { FirebaseTournamentStatus } from "../models/firebase_tournament_status";
 import { AppStore } from "../stores/app_store";
 import { fakeAppContext } from "../util/base_state_testing";
@@ -77,6 +78,13 @@ export interface TournamentFakes {
   readonly tournamentStatus: ReturnType<
     typeof vi.fn<(id: string) => Subject<O.Option<FirebaseTournamentStatus>>>
   >;
+  /** Every chat's full list of messages; each watcher gets what is sent from then on. */
+  readonly chatMessages: Subject<readonly ChatMessage[]>;
+  /** Every chat's public flag. */
+  readonly chatPublic: Subject<boolean>;
+  readonly sendMessage: ReturnType<
+    typeof vi.fn<(id: string, uuid: string, name: string, body: string) => Promise<void>>
+  >;
 }
 
 /** Every client answers at once without loading anything, unless the test says otherwise. */
@@ -91,6 +99,9 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
   const joinTournament = vi.fn<MembershipCall>(async (_id, onSuccess) => onSuccess("Joined"));
   const exitTournament = vi.fn<MembershipCall>(async (_id, onSuccess) => onSuccess("Exited Successfully"));
   const tournamentStatus = vi.fn((_id: string) => statuses);
+  const chatMessages = new Subject<readonly ChatMessage[]>();
+  const chatPublic = new Subject<boolean>();
+  const sendMessage = vi.fn(async (_id: string, _uuid: string, _name: string, _body: string) => {});
   return {
     store,
     statuses,
@@ -101,6 +112,9 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
     joinTournament,
     exitTournament,
     tournamentStatus,
+    chatMessages,
+    chatPublic,
+    sendMessage,
     context: fakeAppContext({
       store,
       api: {
@@ -108,7 +122,14 @@ export function tournamentFakes(signedIn: O.Option<string> = O.some("student-ada
         tournamentPlayer: { getPlayers },
         tournamentPairing: { getPairingsWithGames },
       },
-      service: { tournament: { tournamentStatus } },
+      service: {
+        tournament: { tournamentStatus },
+        tournamentChat: {
+          messages: (_id: string) => chatMessages,
+          isChatPublic: (_id: string) => chatPublic,
+          sendMessage,
+        },
+      },
     }),
   };
 }

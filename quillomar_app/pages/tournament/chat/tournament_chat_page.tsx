@@ -1,0 +1,302 @@
+import CloseIcon from "@mui/icons-material/Close";
+import SendIcon from "@mui/icons-material/Send";
+import AppBar from "@mui/material/AppBar";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import * as O from "fp-ts/Option";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import type { ChatMessage } from "../../../models/chat_message";
+import type { User } from "../../../models/user";
+import { useBase } from "../../../util/base_state";
+import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
+import { readableTextColor } from "../../../widgets/readable_color";
+import { LoadFailedNotice } from "../load_failed_notice";
+import type { TournamentViewStore } from "../tournament_view_store";
+import { type ChatBubble, chatBubbles, visibleMessages } from "./chat_bubbles";
+import { nextInputAfterSend, shouldSend } from "./message_input";
+
+const accent = "#F17E2B";
+const labelColor = grey[700];
+const bubbleColor = grey[200];
+
+/** What the message stream has given so far. */
+type MessagesState =
+  | { readonly kind: "waiting" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "shown"; readonly messages: readonly ChatMessage[] };
+
+/** Scrolls the list to its end over a short animation. */
+function scrollToEnd(list: RefObject<HTMLElement | null>): void {
+  const element = list.current;
+  element?.scrollTo?.({ top: element.scrollHeight, behavior: "smooth" });
+}
+
+/**
+ * The tournament's chat, opened over the tournament screen: the public-chat banner, the messages this
+ * student may see, live, and the line to write a new one. A new message reaches the list only through the
+ * message stream, like everyone else's.
+ */
+export const TournamentChatPage = observer(function TournamentChatPage({
+  viewStore,
+}: {
+  readonly viewStore: TournamentViewStore;
+}): ReactNode {
+  const { navigator, appService, appStore } = useBase();
+  const tournamentId = viewStore.tournamentId;
+  const [state, setState] = useState<MessagesState>({ kind: "waiting" });
+  const [isPublic, setPublic] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
+  const listShown = useRef(false);
+
+  useEffect(() => {
+    const subscription = appService.tournamentChat.messages(tournamentId).subscribe({
+      next: (messages) => {
+        viewStore.setLastReadCount(messages.length);
+        viewStore.setUnreadMessages(0);
+        setState({ kind: "shown", messages });
+      },
+      error: (error: unknown) => {
+        console.debug(`Tournament chat Error: ${String(error)}`);
+        setState({ kind: "failed" });
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [appService, tournamentId, viewStore, attempt]);
+
+  useEffect(() => {
+    const subscription = appService.tournamentChat.isChatPublic(tournamentId).subscribe({
+      next: setPublic,
+      error: (error: unknown) => console.debug(`Tournament chat flag Error: ${String(error)}`),
+    });
+    return () => subscription.unsubscribe();
+  }, [appService, tournamentId]);
+
+  // Each new list moves to its end, once the list is on screen; the first list shows from the top.
+  useEffect(() => {
+    if (state.kind !== "shown") {
+      listShown.current = false;
+      return;
+    }
+    if (listShown.current) scrollToEnd(list);
+    listShown.current = true;
+  }, [state]);
+
+  const user = appStore.auth.user;
+  const studentId = O.map((signedIn: User) => signedIn.uuid)(user);
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100dvh",
+        background: "#FFFFFF",
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        overflow: "hidden",
+      }}
+    >
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Close"
+            onClick={() => navigator.maybePop()}
+            sx={{ color: "#FFFFFF", width: 44, height: 44 }}
+          >
+            <CloseIcon />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ color: "#FFFFFF" }}>
+            Chat
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state.kind === "waiting" && (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading the messages" />
+        </div>
+      )}
+      {state.kind === "failed" && (
+        <div style={{ flex: 1 }}>
+          <LoadFailedNotice
+            text="Could not load the messages."
+            onRetry={() => {
+              setState({ kind: "waiting" });
+              setAttempt((count) => count + 1);
+            }}
+          />
+        </div>
+      )}
+      {state.kind === "shown" && (
+        <>
+          <PublicChatStatus isPublic={isPublic} />
+          <div
+            ref={list}
+            role="log"
+            aria-label="Messages"
+            style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+          >
+            <ul style={{ listStyle: "none", margin: 0, padding: "8px 12px" }}>
+              {chatBubbles(visibleMessages(state.messages, studentId), studentId).map((bubble, index) => (
+                // Messages are only ever added at the end, so a position names one message.
+                <li key={index}>
+                  <MessageBubble bubble={bubble} />
+                </li>
+              ))}
+            </ul>
+          </div>
+          <MessageInputBox tournamentId={tournamentId} user={user} onSend={() => scrollToEnd(list)} />
+        </>
+      )}
+    </div>
+  );
+});
+
+function PublicChatStatus({ isPublic }: { readonly isPublic: boolean }): ReactNode {
+  return (
+    <section
+      aria-label="Chat visibility"
+      style={{ background: "#FFFFFF", padding: "8px 16px", textAlign: "center", color: labelColor }}
+    >
+      {isPublic ? (
+        <div style={{ fontSize: 14 }}>Public chat enabled</div>
+      ) : (
+        <>
+          <div style={{ fontSize: 14 }}>Public chat disabled</div>
+          <div
+            style={{
+              fontSize: 12,
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            (Only the coach can see student messages. Coach messages are visible to all)
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function MessageBubble({ bubble }: { readonly bubble: ChatBubble }): ReactNode {
+  const { message, isMine, sameSenderAsPrevious } = bubble;
+  const radius = 14;
+  // The first bubble of a run points to its sender's side with one square lower corner.
+  const lowerLeft = !sameSenderAsPrevious && !isMine ? 0 : radius;
+  const lowerRight = !sameSenderAsPrevious && isMine ? 0 : radius;
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: isMine ? "flex-end" : "flex-start",
+        marginTop: sameSenderAsPrevious ? 2 : 10,
+      }}
+    >
+      <div
+        data-testid="chat-bubble"
+        style={{
+          maxWidth: "80%",
+          padding: "8px 12px",
+          background: bubbleColor,
+          color: "#000000",
+          borderRadius: `${radius}px ${radius}px ${lowerRight}px ${lowerLeft}px`,
+          overflowWrap: "anywhere",
+        }}
+      >
+        {!isMine && !sameSenderAsPrevious && (
+          <div style={{ fontSize: 12, color: labelColor, marginBottom: 2 }}>{`${message.fromName}:`}</div>
+        )}
+        {/* Shown as text, whatever markup it holds. */}
+        <div style={{ whiteSpace: "pre-wrap" }}>{message.body}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The line to write a message; one send at a time, and a failed send keeps the text. */
+function MessageInputBox({
+  tournamentId,
+  user,
+  onSend,
+}: {
+  readonly tournamentId: string;
+  readonly user: O.Option<User>;
+  readonly onSend: () => void;
+}): ReactNode {
+  const { appService, showSnackBar } = useBase();
+  const [text, setText] = useState("");
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const send = (): void => {
+    if (O.isNone(user) || sending.current || !shouldSend(text)) return;
+    const body = text;
+    sending.current = true;
+    appService.tournamentChat
+      .sendMessage(tournamentId, user.value.uuid, user.value.fullName, body)
+      .then(
+        () => {
+          if (mounted.current) setText((current) => nextInputAfterSend(current, body));
+        },
+        (error: unknown) => {
+          console.debug(`Tournament chat send Error: ${String(error)}`);
+          if (mounted.current) showSnackBar(new ErrorSnackBar("The message could not be sent."));
+        },
+      )
+      .finally(() => {
+        sending.current = false;
+      });
+    onSend();
+  };
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        send();
+      }}
+      style={{
+        flex: "none",
+        height: 60,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "0 12px",
+        background: "#FFFFFF",
+        boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
+      }}
+    >
+      <InputBase
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder="Write message here..."
+        inputProps={{ "aria-label": "Message", enterKeyHint: "send", maxLength: 2000 }}
+        sx={{ flex: 1, height: 44, paddingX: 1.5, borderRadius: 2, background: grey[100] }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="Send"
+        sx={{
+          width: 44,
+          height: 44,
+          color: "#FFFFFF",
+          background: readableTextColor(accent, "#FFFFFF"),
+          "&:hover": { background: readableTextColor(accent, "#FFFFFF") },
+        }}
+      >
+        <SendIcon fontSize="small" />
+      </IconButton>
+    </form>
+  );
+}
