@@ -41,16 +41,23 @@ function scrollToEnd(list: RefObject<HTMLElement | null>): void {
  * student may see, live, and the line to write a new one. A new message reaches the list only through the
  * message stream, like everyone else's.
  */
-export const TournamentChatPage = observer(function TournamentChatPage({
+export function TournamentChatPage({ viewStore }: { readonly viewStore: TournamentViewStore }): ReactNode {
+  // Retry listens anew: a new screen body, with new subscriptions.
+  const [attempt, setAttempt] = useState(0);
+  return <ChatScreen key={attempt} viewStore={viewStore} onRetry={() => setAttempt((count) => count + 1)} />;
+}
+
+const ChatScreen = observer(function ChatScreen({
   viewStore,
+  onRetry,
 }: {
   readonly viewStore: TournamentViewStore;
+  readonly onRetry: () => void;
 }): ReactNode {
   const { navigator, appService, appStore } = useBase();
   const tournamentId = viewStore.tournamentId;
   const [state, setState] = useState<MessagesState>({ kind: "waiting" });
   const [isPublic, setPublic] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const listShown = useRef(false);
 
@@ -67,7 +74,7 @@ export const TournamentChatPage = observer(function TournamentChatPage({
       },
     });
     return () => subscription.unsubscribe();
-  }, [appService, tournamentId, viewStore, attempt]);
+  }, [appService, tournamentId, viewStore]);
 
   useEffect(() => {
     const subscription = appService.tournamentChat.isChatPublic(tournamentId).subscribe({
@@ -123,13 +130,7 @@ export const TournamentChatPage = observer(function TournamentChatPage({
       )}
       {state.kind === "failed" && (
         <div style={{ flex: 1 }}>
-          <LoadFailedNotice
-            text="Could not load the messages."
-            onRetry={() => {
-              setState({ kind: "waiting" });
-              setAttempt((count) => count + 1);
-            }}
-          />
+          <LoadFailedNotice text="Could not load the messages." onRetry={onRetry} />
         </div>
       )}
       {state.kind === "shown" && (
@@ -143,7 +144,7 @@ export const TournamentChatPage = observer(function TournamentChatPage({
           >
             <ul style={{ listStyle: "none", margin: 0, padding: "8px 12px" }}>
               {chatBubbles(visibleMessages(state.messages, studentId), studentId).map((bubble, index) => (
-                // Messages are only ever added at the end, so a position names one message.
+                // biome-ignore lint/suspicious/noArrayIndexKey: messages carry no key and are only ever added at the end, so a position names one message
                 <li key={index}>
                   <MessageBubble bubble={bubble} />
                 </li>
