@@ -138,6 +138,8 @@ export class PlatformGameBook {
   private readonly games = new Map<string, PlatformGameRecord>();
   private readonly storedGames = new Map<string, StoredGameJson>();
   private readonly liveGames = new Map<string, LiveGame>();
+  /** The platform game each ended live game became, by live game id. */
+  private readonly endedLiveGames = new Map<string, string>();
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
@@ -257,7 +259,14 @@ export class PlatformGameBook {
     });
     this.add(game);
     this.liveGames.delete(liveGameId);
+    this.endedLiveGames.set(liveGameId, game.uuid);
     return game;
+  }
+
+  /** The platform game a live game became when it ended; undefined while it runs. */
+  gameOfEndedLiveGame(liveGameId: string): PlatformGameRecord | undefined {
+    const uuid = this.endedLiveGames.get(liveGameId);
+    return uuid === undefined ? undefined : this.games.get(uuid);
   }
 
   isLive(liveGameId: string): boolean {

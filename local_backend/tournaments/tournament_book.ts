@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { type GameSide, type PlatformGameBook, platformGameJson } from "../games/platform_games";
 import { Position } from "../games/position";
 import { seedUuid } from "../games/seed_uuid";
@@ -86,9 +87,54 @@ interface PairingRecord {
   readonly whiteUuid: string;
   readonly blackUuid: string;
   readonly bye: string;
-  /** The board's platform game, "" for a bye. */
+  /** The board's platform game, "" for a bye and for a board played live. */
   readonly platformGameUuid: string;
+  /** The live game the board is played in, "" for a board without one. */
+  readonly liveGameId: string;
   readonly createdAt: Date;
+}
+
+/**
+ * A board played live, as the live-game server has it now: the platform game's JSON, in progress or
+ * ended; undefined for a game the server does not know.
+ */
+export type LiveBoards = (liveGameId: string) => LiveBoard | undefined;
+
+/** What the replies read of a board's game. */
+interface BoardGame {
+  readonly resultStatus: string;
+  readonly whiteScore: number;
+  readonly blackScore: number;
+  readonly gameUuid: string;
+  readonly updatedAt: string;
+  readonly json: unknown;
+}
+
+export interface LiveBoard {
+  readonly inProgress: boolean;
+  readonly game: Readonly<Record<string, unknown>>;
+}
+
+/** What a tournament made while the backend runs is given. */
+export interface RunningTournamentOptions {
+  readonly name: string;
+  /** Users by uuid, paired in this order: first against second, third against fourth; an odd one out gets a bye. */
+  readonly players: readonly string[];
+  readonly publicChatEnabled: boolean;
+  /** Starts the live game of a board and gives its id. */
+  readonly startLiveGame: (
+    white: DirectoryUser,
+    black: DirectoryUser,
+    tournament: TournamentOfGame,
+  ) => string;
+}
+
+export interface TournamentOfGame {
+  readonly uuid: string;
+  readonly timeControl: number;
+  readonly timeIncrement: number;
+  readonly allowDraw: boolean;
+  readonly allowResign: boolean;
 }
 
 /**
@@ -128,6 +174,7 @@ export class TournamentBook {
     private readonly users: UserDirectory,
     private readonly games: PlatformGameBook,
     private readonly now: () => Date = () => new Date(),
+    private readonly liveBoards: LiveBoards = () => undefined,
   ) {}
 
   /** Adds seeded tournaments; their games join the platform games and the players' histories. */
@@ -214,6 +261,7 @@ export class TournamentBook {
           blackUuid: this.playerUuidOf(seed.uuid, black.uuid),
           bye: "",
           platformGameUuid: game.uuid,
+          liveGameId: "",
           createdAt,
         });
       });
@@ -228,6 +276,7 @@ export class TournamentBook {
           blackUuid: "",
           bye: bye.code,
           platformGameUuid: "",
+          liveGameId: "",
           createdAt,
         });
       });
@@ -254,7 +303,7 @@ export class TournamentBook {
         entry.byes.push({ player: pairing.whiteUuid, code: pairing.bye });
         continue;
       }
-      const game = this.games.get(pairing.platformGameUuid);
+      const game = this.boardGame(pairing);
       if (game === undefined || game.resultStatus === "IN_PROGRESS") entry.complete = false;
       else {
         entry.boards.push({
@@ -357,6 +406,10 @@ export class TournamentBook {
 
   /** The players of a tournament with the users behind them; standings only when asked for. */
   playersOf(tournamentUuid: string, withStandings: boolean) {
+    // A round played live may have ended since the standings were last worked out.
+    if (this.pairingsOf(tournamentUuid).some((pairing) => pairing.liveGameId !== "")) {
+      this.updateStandings(tournamentUuid);
+    }
     const players = [...this.players.values()].filter((p) => p.tournamentUuid === tournamentUuid);
     const users = players.flatMap((p) => {
       const user = this.users.get(p.userUuid);
@@ -397,6 +450,94 @@ export class TournamentBook {
     return this.pairings.filter((pairing) => pairing.tournamentUuid === tournamentUuid);
   }
 
+  /** The game of a board as the replies show it: the live game's state, or the stored platform game. */
+  private boardGame(pairing: PairingRecord): BoardGame | undefined {
+    if (pairing.liveGameId !== "") {
+      const live = this.liveBoards(pairing.liveGameId);
+      if (live === undefined) return undefined;
+      const { game } = live;
+      return {
+        resultStatus: live.inProgress ? "IN_PROGRESS" : String(game.resultStatus),
+        whiteScore: Number(game.whiteScore),
+        blackScore: Number(game.blackScore),
+        gameUuid: String(game.gameUuid),
+        updatedAt: String(game.updatedAt),
+        json: game,
+      };
+    }
+    const game = pairing.platformGameUuid === "" ? undefined : this.games.get(pairing.platformGameUuid);
+    if (game === undefined) return undefined;
+    return { ...game, updatedAt: game.updatedAt.toISOString(), json: platformGameJson(game) };
+  }
+
+  /**
+   * A running tournament of the given users, made while the backend runs (for the browser tests, which
+   * must not disturb the seeded ones), with its first round paired and its boards played live.
+   */
+  createRunningTournament(options: RunningTournamentOptions): { uuid: string; liveGameIds: string[] } {
+    const users = options.players.map((uuid) => {
+      const user = this.users.get(uuid);
+      if (user === undefined) throw new Error(`No user ${uuid}`);
+      return user;
+    });
+    if (new Set(options.players).size !== users.length) throw new Error("A player is named twice.");
+    if (users.length < 2) throw new Error("A tournament needs two players.");
+    const now = this.now();
+    const seed: SeedTournament = {
+      uuid: randomUUID(),
+      name: options.name,
+      status: "CURRENT",
+      description: "<p>Made for a test.</p>",
+      start: { days: 0, time: "00:00" },
+      roundIntervalMinutes: 60,
+      timeControl: 10,
+      timeIncrement: 0,
+      rounds: 3,
+      format: "SWISS",
+      ratingSystemId: "FIDE",
+      allowDraw: true,
+      allowResign: true,
+      isPublic: false,
+      publicChatEnabled: options.publicChatEnabled,
+      players: users.map((user) => ({
+        username: user.username,
+        rating: user.onboarding.fideRating,
+        status: "JOINED" as const,
+      })),
+      played: [],
+    };
+    const schedule = Array.from({ length: seed.rounds }, (_, i) => ({
+      round: i + 1,
+      dateTime: new Date(now.getTime() + i * 3_600_000).toISOString(),
+    }));
+    const endDate = new Date(now.getTime() + seed.rounds * 3_600_000);
+    this.tournaments.set(seed.uuid, { seed, startDate: now, endDate, schedule, ownerUuid: "" });
+    this.seedPlayers(seed);
+    const tournament: TournamentOfGame = seed;
+    const liveGameIds: string[] = [];
+    for (let board = 0; board * 2 < users.length; board += 1) {
+      const white = users[board * 2];
+      const black = users[board * 2 + 1];
+      if (white === undefined) break;
+      const playerUuid = (user: DirectoryUser) => this.playerUuidOf(seed.uuid, user.uuid);
+      const liveGameId = black === undefined ? "" : options.startLiveGame(white, black, tournament);
+      if (liveGameId !== "") liveGameIds.push(liveGameId);
+      this.pairings.push({
+        uuid: randomUUID(),
+        tournamentUuid: seed.uuid,
+        round: 1,
+        boardNo: board + 1,
+        whiteUuid: playerUuid(white),
+        blackUuid: black === undefined ? "" : playerUuid(black),
+        bye: black === undefined ? "U" : "",
+        platformGameUuid: "",
+        liveGameId,
+        createdAt: now,
+      });
+    }
+    return { uuid: seed.uuid, liveGameIds };
+  }
+
   /** The round being played: the last one paired, 0 before the first. */
   currentRound(tournamentUuid: string): number {
     return this.pairingsOf(tournamentUuid).reduce((latest, pairing) => Math.max(latest, pairing.round), 0);
@@ -408,7 +549,7 @@ export class TournamentBook {
     return this.pairingsOf(tournamentUuid)
       .filter((pairing) => !forLiveGames || pairing.round === current)
       .map((pairing) => {
-        const game = pairing.platformGameUuid === "" ? undefined : this.games.get(pairing.platformGameUuid);
+        const game = this.boardGame(pairing);
         return {
           uuid: pairing.uuid,
           boardNo: pairing.boardNo,
@@ -422,8 +563,8 @@ export class TournamentBook {
           bye: pairing.bye,
           gameNo: pairing.bye === "" ? pairing.boardNo : 0,
           createdAt: pairing.createdAt.toISOString(),
-          updatedAt: (game?.updatedAt ?? pairing.createdAt).toISOString(),
-          game: game === undefined ? null : platformGameJson(game),
+          updatedAt: game?.updatedAt ?? pairing.createdAt.toISOString(),
+          game: game?.json ?? null,
         };
       });
   }
@@ -435,7 +576,7 @@ export class TournamentBook {
     const round = this.currentRound(tournamentUuid);
     const running = this.pairingsOf(tournamentUuid).some((pairing) => {
       if (pairing.round !== round || pairing.bye !== "") return false;
-      return this.games.get(pairing.platformGameUuid)?.resultStatus === "IN_PROGRESS";
+      return this.boardGame(pairing)?.resultStatus === "IN_PROGRESS";
     });
     return {
       round,

@@ -1,9 +1,12 @@
 import type { BackendModule } from "../context";
 import { requireService } from "../context";
 import { Role } from "../identity/user_directory";
+import { serverClock } from "../live_games/live_game_socket_module";
 import { loadSeed } from "../seed";
+import { liveBoardsOf } from "./live_boards";
 import { type SeedTournament, TournamentBook } from "./tournament_book";
 import { registerTournamentRoutes } from "./tournament_routes";
+import { registerTournamentTestRoutes } from "./tournament_test_routes";
 
 declare module "../context" {
   interface BackendServices {
@@ -22,7 +25,13 @@ export function createTournamentsModule(options: TournamentsModuleOptions = {}):
     name: "tournaments",
     register(context) {
       const users = requireService(context, "users");
-      const book = new TournamentBook(users, requireService(context, "platformGames"), options.now);
+      const games = requireService(context, "platformGames");
+      // Boards played live are read from the live-game server, when the backend runs one.
+      const clock = serverClock(context.config.clockSkewSeconds);
+      const liveBoards = liveBoardsOf(context.services.runningGames ?? new Map(), games, () =>
+        Math.floor(clock() / 1000),
+      );
+      const book = new TournamentBook(users, games, options.now, liveBoards);
       const coach = users.all().find((user) => user.role === Role.coach);
       book.seed(loadSeed<{ tournaments: SeedTournament[] }>("tournaments").tournaments, coach?.uuid ?? "");
       context.services.tournaments = book;
@@ -37,6 +46,7 @@ export function createTournamentsModule(options: TournamentsModuleOptions = {}):
         }
       }
       registerTournamentRoutes(context.app, users, book);
+      if (context.config.testRoutes) registerTournamentTestRoutes(context, book);
     },
   };
 }
