@@ -2,7 +2,10 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { grey } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { UnavailablePage } from "../unavailable/unavailable_page";
+import { TournamentChatPage } from "./chat/tournament_chat_page";
 import { TournamentDetailsPage } from "./details/tournament_details_page";
+import { TournamentLiveGamesPage } from "./live_games/tournament_live_games_page";
+import { TournamentRankingsPage } from "./rankings/tournament_rankings_page";
 import type { TournamentViewStore } from "./tournament_view_store";
 
 /** One item of the tournament screen's bar: its label, its icon and the body it shows. */
@@ -33,7 +36,22 @@ export const tournamentSections: readonly TournamentSection[] = [
     opensAsPage: false,
   },
   { label: "Pairings", icon: picture("pairings"), body: comingSection("Pairings"), opensAsPage: false },
-  { label: "Rankings", icon: picture("rankings"), body: comingSection("Rankings"), opensAsPage: false },
-  { label: "Live Game", icon: picture("live_games"), body: comingSection("Live Game"), opensAsPage: false },
-  { label: "Chat", icon: picture("chat"), body: comingSection("Chat"), opensAsPage: true },
+  {
+    label: "Rankings",
+    icon: picture("rankings"),
+    body: (store) => <TournamentRankingsPage viewStore={store} />,
+    opensAsPage: false,
+  },
+  {
+    label: "Live Game",
+    icon: picture("live_games"),
+    body: (store) => <TournamentLiveGamesPage viewStore={store} />,
+    opensAsPage: false,
+  },
+  {
+    label: "Chat",
+    icon: picture("chat"),
+    body: (store) => <TournamentChatPage viewStore={store} />,
+    opensAsPage: true,
+  },
 ];

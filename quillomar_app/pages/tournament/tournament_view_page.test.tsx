@@ -61,19 +61,20 @@ describe("TournamentViewPage", () => {
     await openScreen(fakes);
     await screen.findByText("Time Control");
     expect(fakes.getPlayers).toHaveBeenCalledTimes(1);
-    for (const [label, heading] of [
-      ["Pairings", "Pairings"],
-      ["Rankings", "Rankings"],
-      ["Live Game", "Live Game"],
+    for (const [label, body] of [
+      ["Pairings", () => screen.getByRole("heading", { name: "Pairings" })],
+      ["Rankings", () => screen.getByRole("main", { name: "Rankings" })],
+      ["Live Game", () => screen.getByRole("main", { name: "Live Games" })],
     ] as const) {
       await userEvent.click(barItem(label));
       expect(markedItem()).toBe(label);
-      expect(screen.getByRole("heading", { name: heading })).toBeVisible();
+      expect(body()).toBeVisible();
       expect(screen.queryByText("Time Control")).toBeNull();
     }
     await userEvent.click(barItem("Details"));
     expect(await screen.findByText("Time Control")).toBeVisible();
-    expect(fakes.getPlayers).toHaveBeenCalledTimes(2);
+    // Details twice, and the live games once.
+    expect(fakes.getPlayers).toHaveBeenCalledTimes(3);
     // The tournament is asked for once, by the screen's store.
     expect(fakes.getTournament).toHaveBeenCalledTimes(1);
   });
@@ -84,10 +85,10 @@ describe("TournamentViewPage", () => {
     await userEvent.click(barItem("Chat"));
     expect(test.stackNames()).toEqual(["home", "TournamentView", ""]);
     expect(screen.getByRole("heading", { name: "Chat" })).toBeVisible();
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(test.stackNames()).toEqual(["home", "TournamentView"]);
     expect(markedItem()).toBe("Rankings");
-    expect(screen.getByRole("heading", { name: "Rankings" })).toBeVisible();
+    expect(screen.getByRole("main", { name: "Rankings" })).toBeVisible();
   });
 });
 
