@@ -121,6 +121,8 @@ export interface RunningTournamentOptions {
   /** Users by uuid, paired in this order: first against second, third against fourth; an odd one out gets a bye. */
   readonly players: readonly string[];
   readonly publicChatEnabled: boolean;
+  /** Whether the first round is paired and started at once. */
+  readonly startRound: boolean;
   /** Starts the live game of a board and gives its id. */
   readonly startLiveGame: (
     white: DirectoryUser,
@@ -472,7 +474,7 @@ export class TournamentBook {
 
   /**
    * A running tournament of the given users, made while the backend runs (for the browser tests, which
-   * must not disturb the seeded ones), with its first round paired and its boards played live.
+   * must not disturb the seeded ones), with its first round paired and its boards played live when asked.
    */
   createRunningTournament(options: RunningTournamentOptions): { uuid: string; liveGameIds: string[] } {
     const users = options.players.map((uuid) => {
@@ -515,7 +517,7 @@ export class TournamentBook {
     this.seedPlayers(seed);
     const tournament: TournamentOfGame = seed;
     const liveGameIds: string[] = [];
-    for (let board = 0; board * 2 < users.length; board += 1) {
+    for (let board = 0; options.startRound && board * 2 < users.length; board += 1) {
       const white = users[board * 2];
       const black = users[board * 2 + 1];
       if (white === undefined) break;

@@ -25,9 +25,9 @@ async function send(method: "GET" | "POST", url: string, payload?: Json, usernam
   return { status: reply.statusCode, body: reply.json() as Json };
 }
 
-async function makeTournament(usernames: readonly string[], publicChatEnabled = false) {
+async function makeTournament(usernames: readonly string[], startRound = true) {
   const players = usernames.map((username) => local.user(username).uuid);
-  const reply = await send("POST", "/test/tournaments", { name: "Test Cup", players, publicChatEnabled });
+  const reply = await send("POST", "/test/tournaments", { name: "Test Cup", players, startRound });
   expect(reply.status).toBe(200);
   return reply.body as { uuid: string; liveGameIds: string[] };
 }
@@ -104,6 +104,14 @@ describe("a tournament made for a test", () => {
     });
   });
 
+  it("pairs nobody when the round is not to start yet", async () => {
+    const { uuid, liveGameIds } = await makeTournament(["ana", "eli"], false);
+    expect([liveGameIds, await liveBoards(uuid)]).toEqual([[], []]);
+    expect(local.backend.context.services.tournamentStatus?.get(uuid)).toMatchObject({
+      value: { round: 0, round_status: "initial" },
+    });
+  });
+
   it.each([
     [{ name: "", players: [] }, "name must be a text"],
     [{ name: "Cup", players: "ana" }, "players must be a list of user uuids"],
@@ -114,7 +122,7 @@ describe("a tournament made for a test", () => {
   });
 
   it("takes the coach's messages, public while the coach has opened the chat", async () => {
-    const { uuid } = await makeTournament(["ana", "eli"]);
+    const { uuid } = await makeTournament(["ana", "eli"], false);
     const first = await send("POST", `/test/tournaments/${uuid}/coach-message`, {
       body: "Round 1 starts",
       fromName: "Dana",

@@ -48,20 +48,21 @@ export function registerTournamentTestRoutes(context: BackendContext, book: Tour
       players: { w: player(white), b: player(black) },
     }).id;
 
-  // {"name", "players": [user uuids], "publicChatEnabled"} → {"uuid", "liveGameIds"}: a running
-  // tournament whose first round is being played live, with its status document and chat room.
+  // {"name", "players": [user uuids], "publicChatEnabled", "startRound"} → {"uuid", "liveGameIds"}: a
+  // running tournament, its first round played live unless "startRound" is false, with its status
+  // document and chat room.
   app.post<{ Body: unknown }>("/test/tournaments", async (request, reply) => {
     const body = bodyOf(request.body);
-    const { name, players, publicChatEnabled = false } = body;
+    const { name, players, publicChatEnabled = false, startRound = true } = body;
     if (typeof name !== "string" || name === "")
       return reply.code(400).send({ message: "name must be a text" });
     if (!Array.isArray(players) || !players.every((uuid) => typeof uuid === "string"))
       return reply.code(400).send({ message: "players must be a list of user uuids" });
-    if (typeof publicChatEnabled !== "boolean")
-      return reply.code(400).send({ message: "publicChatEnabled must be a truth value" });
+    if (typeof publicChatEnabled !== "boolean" || typeof startRound !== "boolean")
+      return reply.code(400).send({ message: "publicChatEnabled and startRound must be truth values" });
     let made: { uuid: string; liveGameIds: string[] };
     try {
-      made = book.createRunningTournament({ name, players, publicChatEnabled, startLiveGame });
+      made = book.createRunningTournament({ name, players, publicChatEnabled, startRound, startLiveGame });
     } catch (error) {
       return reply.code(400).send({ message: (error as Error).message });
     }
