@@ -114,11 +114,12 @@ const ChatScreen = observer(function ChatScreen({
             edge="start"
             aria-label="Close"
             onClick={() => navigator.maybePop()}
-            sx={{ color: "#FFFFFF", width: 44, height: 44 }}
+            color="inherit"
+            sx={{ width: 44, height: 44 }}
           >
             <CloseIcon />
           </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ color: "#FFFFFF" }}>
+          <Typography variant="titleLarge" component="h1" color="inherit">
             Chat
           </Typography>
         </Toolbar>

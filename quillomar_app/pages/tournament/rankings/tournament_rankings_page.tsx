@@ -82,12 +82,13 @@ const RankingsScreen = observer(function RankingsScreen({
               edge="start"
               aria-label="Back"
               onClick={() => navigator.maybePop()}
-              sx={{ color: "#FFFFFF", width: 44, height: 44 }}
+              color="inherit"
+              sx={{ width: 44, height: 44 }}
             >
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: "#FFFFFF" }} noWrap>
+          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
             {name}
           </Typography>
         </Toolbar>
