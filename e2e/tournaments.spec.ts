@@ -2,39 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { freshStudent, type Student } from "./home_backend";
 import { saveScreenshot } from "./screenshots";
+import { openTournamentList, screenOf, settled, signIn, tournamentGroup } from "./tournament_pages";
 
-/** The page of the screen with this name that is on top now. */
-function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Username or Email" }).fill(username);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(screenOf(page, "home")).toBeVisible();
-}
-
-/** Opens the home screen's Play tab, where the tournament list is shown for now. */
-async function openTournamentList(page: Page) {
-  await page.getByRole("navigation").getByRole("button", { name: "Play" }).click();
-  const list = screenOf(page, "home").getByRole("main");
-  await expect(list.getByRole("button", { name: "Current Tournaments" })).toBeVisible();
-  await expect(list.getByRole("progressbar")).toHaveCount(0);
-  return list;
-}
-
-/** Waits until no transition runs, so that the check sees colours as they end up (a dialog fades in). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
-
-function group(page: Page, title: string) {
-  return screenOf(page, "home").getByRole("region", { name: title });
-}
+const group = tournamentGroup;
 
 /** The tournament screen's bar, and the details section above it. */
 function tournamentScreen(page: Page) {
@@ -152,14 +122,20 @@ test.describe("tournaments", () => {
     await expect(rows.last()).toContainText("# Ivo Petrov (ivo)INVITED");
     await players.getByRole("button", { name: "Close" }).click();
 
-    for (const section of ["Pairings", "Rankings", "Live Game"]) {
+    for (const [section, body] of [
+      ["Pairings", screen.getByRole("heading", { name: "Pairings" })],
+      ["Rankings", screen.getByRole("main", { name: "Rankings" })],
+      ["Live Game", screen.getByRole("main", { name: "Live Games" })],
+    ] as const) {
       await bar.getByRole("button", { name: section }).click();
       await expect(bar.getByRole("button", { name: section })).toHaveAttribute("aria-current", "page");
-      await expect(screen.getByRole("heading", { name: section })).toBeVisible();
+      await expect(body).toBeVisible();
+      await expect(screen.getByRole("progressbar")).toHaveCount(0);
       await expectAccessible(page);
     }
     await bar.getByRole("button", { name: "Chat" }).click();
     await expect(page.getByRole("heading", { name: "Chat" })).toBeVisible();
+    await expect(page.getByText("Public chat enabled")).toBeVisible();
     await page.goBack();
     await expect(bar.getByRole("button", { name: "Live Game" })).toHaveAttribute("aria-current", "page");
     await bar.getByRole("button", { name: "Details" }).click();
