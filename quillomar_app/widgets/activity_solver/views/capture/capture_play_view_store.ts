@@ -40,7 +40,15 @@ export class CapturePlayViewStore {
   }
 
   toString(): string {
-    return `game: ${String(this.game)},\ncapturables: ${this.capturables.join(", ")},\nroadblocks: ${this.roadblocks.join(", ")}\n    `;
+    const items = (list: readonly CaptureActivityItem[]) =>
+      list.map((item) => `${item.icon} on ${item.square}`).join(", ");
+    return [
+      `game: CaptureGame(fen: ${this.game.fen}, capturables: [${this.game.capturables.join(", ")}])`,
+      `capturables: [${items(this.capturables)}]`,
+      `roadblocks: [${items(this.roadblocks)}]`,
+    ]
+      .join(",\n")
+      .concat("\n    ");
   }
 }
 

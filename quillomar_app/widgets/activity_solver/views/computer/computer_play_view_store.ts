@@ -126,7 +126,7 @@ export class ComputerPlayViewStore {
   }
 
   toString(): string {
-    return `game: ${String(this.game)},\nisGameOver: ${this.isGameOver}\n    `;
+    return `game: QmGame(fen: ${this.game.fen}, moves: [${this.game.content.map((move) => move.u).join(", ")}]),\nisGameOver: ${this.isGameOver}\n    `;
   }
 }
 

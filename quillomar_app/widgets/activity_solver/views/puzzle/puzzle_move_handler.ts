@@ -47,10 +47,6 @@ export class PuzzleMoveHandler {
     this.shown = shown;
   }
 
-  get isWaitingForReply(): boolean {
-    return this.replyPending;
-  }
-
   /** Completes once the move is judged, the reply included. */
   async handleMove(move: ShortMove): Promise<void> {
     // A move made before the reply would be judged against the reply's position and cost an attempt.

@@ -17,6 +17,6 @@ export class PuzzlePlayViewStore {
   }
 
   toString(): string {
-    return `puzzle: ${String(this.puzzle)}\n    `;
+    return `puzzle: PuzzleGame(fen: ${this.puzzle.fen}, moves: [${this.puzzle.moves.join(", ")}])\n    `;
   }
 }
