@@ -1,9 +1,6 @@
-import { rmSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { preview } from "vite";
 import { expectAccessible } from "./accessibility";
-import { buildSolverHarness, solverHarnessBase } from "./activity_solver_harness/build";
-import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
+import { serveSolverHarness, solverHarnessBase } from "./activity_solver_harness/serve";
 import { saveScreenshot } from "./screenshots";
 
 // The activity solver on its test page, built from the app's own modules (see activity_solver_harness/
@@ -12,35 +9,7 @@ import { saveScreenshot } from "./screenshots";
 
 test.describe.configure({ mode: "serial" });
 
-let harness: { readonly dir: string; readonly url: string; readonly close: () => Promise<void> } | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const dir = await buildSolverHarness(E2E_BACKEND_URL);
-  const server = await preview({
-    configFile: false,
-    logLevel: "warn",
-    base: solverHarnessBase,
-    build: { outDir: dir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error("The test page's server has no address");
-  harness = { dir, url, close: () => new Promise((resolve) => server.httpServer.close(() => resolve())) };
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-  if (harness !== undefined) rmSync(harness.dir, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ page }) => {
-  await page.route(`${E2E_APP_URL}${solverHarnessBase}**`, async (route) => {
-    if (harness === undefined) throw new Error("The test page was not built");
-    const { pathname, search } = new URL(route.request().url());
-    await route.continue({ url: `${harness.url}${pathname.slice(solverHarnessBase.length)}${search}` });
-  });
-});
+serveSolverHarness();
 
 async function openLesson(page: Page): Promise<void> {
   await page.goto(solverHarnessBase);
@@ -163,7 +132,9 @@ test("a solved puzzle offers its solution in the game viewer", async ({ page }, 
   await saveScreenshot(page, testInfo, "solution");
 });
 
-test("kinds without a view show the placeholder; an explanation page has no hearts", async ({ page }) => {
+test("a kind the app does not know shows the placeholder; an explanation page has no hearts", async ({
+  page,
+}) => {
   await openLesson(page);
   await circle(page, 4).tap();
   await expect(page.getByRole("status")).toHaveText("This kind of activity cannot be shown yet.");

@@ -1,7 +1,8 @@
-// A test page for the activity solver, built only by its browser test. It runs the app's own frame
-// (translations, theme, root offer, messenger, navigator) around the solver with a lesson of fixture
-// activities, a stand-in page that keeps the results and lists every save, and stand-in views for the
-// multiple-choice and puzzle kinds; the other kinds show the solver's placeholder.
+// A test page for the activity solver, built only by its browser tests. It runs the app's own frame
+// (translations, theme, root offer, messenger, navigator) around the solver and a stand-in page that keeps
+// the results and lists every save. Without a lesson in its address it shows a lesson of fixture activities
+// with stand-in views for the multiple-choice and puzzle kinds; with one ("?course=&collection=&study="
+// and "#username=&password=") it signs that student in and shows the backend's lesson with the app's views.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
@@ -16,6 +17,10 @@ import { AppService } from "../../quillomar_app/services/app_service";
 import { AppStore } from "../../quillomar_app/stores/app_store";
 import { TestSolverPage } from "../../quillomar_app/testing/activity_solver_test_page";
 import { testActivityViews } from "../../quillomar_app/testing/activity_solver_test_views";
+import {
+  BackendLessonTestPage,
+  backendLessonFromLocation,
+} from "../../quillomar_app/testing/backend_lesson_test_page";
 import {
   type ActivityFixture,
   activityOf,
@@ -41,7 +46,13 @@ const lesson: ActivityFixture[] = [
     hasTimeLimit: true,
     timeToSolve: 90,
   },
-  { id: "capture", type: "CAPTURE", title: "Take the pawn with the rook", points: 10, maxAttempts: 1 },
+  {
+    id: "unknown",
+    type: "QUIZ",
+    title: "An activity of a kind the app does not know",
+    points: 10,
+    maxAttempts: 1,
+  },
   { id: "page", type: "EXPLAINER", title: "How the pieces move", points: 0, maxAttempts: 1 },
   ...Array.from({ length: 7 }, (_, index): ActivityFixture => {
     return { id: `review-${index + 6}`, type: "MCQ", title: `Review question ${index + 6}`, points: 5 };
@@ -56,18 +67,24 @@ async function start(): Promise<void> {
   const appService = new AppService(env, appApi);
   const context = new AppContext(appStore, appApi, appService);
   const activities = lesson.map(activityOf);
+  const backendLesson = backendLessonFromLocation(window.location);
   const navigator = new Navigator(
     () =>
       new PageRoute(
-        () => (
-          <TestSolverPage
-            activities={activities}
-            saved={[["back-rank", puzzleResult({ isSolved: true, attempts: 1, points: 20, timeTaken: 34 })]]}
-            views={testActivityViews}
-            name="The pieces and their moves"
-            showSaves
-          />
-        ),
+        () =>
+          backendLesson._tag === "Some" ? (
+            <BackendLessonTestPage context={context} lesson={backendLesson.value} />
+          ) : (
+            <TestSolverPage
+              activities={activities}
+              saved={[
+                ["back-rank", puzzleResult({ isSolved: true, attempts: 1, points: 20, timeTaken: 34 })],
+              ]}
+              views={testActivityViews}
+              name="The pieces and their moves"
+              showSaves
+            />
+          ),
         emptySettings,
       ),
   );

@@ -175,13 +175,8 @@ describe("the screen", () => {
     expect(current()).toBe("1");
   });
 
-  it("shows the labelled placeholder for a kind without a view", async () => {
-    await renderSolver([
-      { id: "c", type: "CAPTURE" },
-      { id: "u", type: "QUIZ" },
-    ]);
-    expect(screen.getByRole("status")).toHaveTextContent("This kind of activity cannot be shown yet.");
-    press("Next >");
+  it("shows the labelled placeholder for a kind the app does not know", async () => {
+    await renderSolver([{ id: "u", type: "QUIZ" }]);
     expect(screen.getByRole("status")).toHaveTextContent("This kind of activity cannot be shown yet.");
   });
 

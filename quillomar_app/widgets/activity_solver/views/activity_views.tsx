@@ -1,6 +1,9 @@
-import { createContext } from "react";
-import type { ActivityViewRegistry } from "./activity_view_props";
+import { createContext, type ReactNode } from "react";
+import type { ActivityViewKinds, ActivityViewRegistry } from "./activity_view_props";
+import { CapturePlayView } from "./capture/capture_play_view";
+import { ComputerPlayView } from "./computer/computer_play_view";
 import { PlaceholderActivityView } from "./placeholder_activity_view";
+import { PuzzlePlayView } from "./puzzle/puzzle_play_view";
 
 /*
  * The activity views, by kind. To add one, replace its kind's `View` below; nothing else in the solver
@@ -21,13 +24,18 @@ import { PlaceholderActivityView } from "./placeholder_activity_view";
  * video's sub-activity sheet shows. Tests put their own registry in `ActivityViewsContext`.
  */
 export const activityViews: ActivityViewRegistry = {
-  capture: { View: PlaceholderActivityView },
-  computer: { View: PlaceholderActivityView },
+  capture: { View: SolverCaptureView },
+  computer: { View: ComputerPlayView },
   explanation: { View: PlaceholderActivityView },
   mcq: { View: PlaceholderActivityView },
-  puzzle: { View: PlaceholderActivityView },
+  puzzle: { View: PuzzlePlayView },
   video: { View: PlaceholderActivityView },
   SubActivity: PlaceholderActivityView,
 };
 
 export const ActivityViewsContext = createContext<ActivityViewRegistry>(activityViews);
+
+/** The solver's capture exercise shows its own feedback bars. */
+function SolverCaptureView(props: ActivityViewKinds["capture"]): ReactNode {
+  return <CapturePlayView {...props} showFeedback />;
+}
