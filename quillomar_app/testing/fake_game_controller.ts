@@ -26,6 +26,7 @@ export interface GameChoices {
   readonly allowResign?: boolean;
   readonly drawOffer?: GameColor;
   readonly clock?: Clock;
+  readonly result?: GameResult;
   /** null for a side without a player. */
   readonly white?: GamePlayer | null;
   readonly black?: GamePlayer | null;
@@ -54,7 +55,7 @@ export function aGame(choices: GameChoices = {}): Game {
     drawOffer: O.fromNullable(choices.drawOffer),
     takebackRequest: O.none,
     status: choices.status ?? GameStatus.IN_PROGRESS,
-    result: O.none as O.Option<GameResult>,
+    result: O.fromNullable(choices.result),
   });
 }
 
@@ -67,8 +68,12 @@ export class FakeGameController extends GameController {
   disposed = 0;
   remaining: Readonly<Record<"w" | "b", number>> = { w: 0, b: 0 };
 
-  constructor(readonly playerColor: GameColor = GameColor.white) {
+  constructor(private readonly fixedColor: GameColor = GameColor.white) {
     super();
+  }
+
+  get playerColor(): GameColor {
+    return this.fixedColor;
   }
 
   override get gameEvents(): Observable<GameEvent> {
