@@ -1,5 +1,7 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
+import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
 import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
@@ -93,6 +95,16 @@ describe("handleGenerateRoute", () => {
   it("opens /tomevault as the master-games screen, loaded on first use, whatever its arguments", () => {
     const element = built(handleGenerateRoute(namedSettings("/tomevault", { ignored: true }), context));
     expect(element.type).toBe(LazyTomevaultPage);
+  });
+
+  it("opens GamePlayPage as the live-game screen, loaded on first use, with its arguments", () => {
+    const args = GamePlayPageArgs.friendlyGame("game-1");
+    const element = built(handleGenerateRoute(namedSettings("GamePlayPage", args), context));
+    expect(element.type).toBe(LazyGamePlayPage);
+    expect(element.props.args).toBe(args);
+    expect(() => built(handleGenerateRoute(namedSettings("GamePlayPage", "game-1"), context))).toThrow(
+      "GamePlayPage needs a GamePlayPageArgs as its arguments, got a String",
+    );
   });
 
   it.each([

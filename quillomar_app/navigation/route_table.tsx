@@ -2,6 +2,8 @@ import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
 import { ComputerGameCompletedPageArgs } from "../pages/computer_game_completed/computer_game_completed_page_args";
+import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
+import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
 import { LoginPage } from "../pages/login/login_page";
 import { PlayWithComputerArgs } from "../pages/play_with_computer/play_with_computer_args";
 import { SplashPage } from "../pages/splash/splash_page";
@@ -58,7 +60,9 @@ const notYetBuilt: ScreenBuilder = (settings) => (
 
 /** Every named route of the app, in the order names are compared. */
 export const routeTable: readonly RouteTableEntry[] = [
-  route("GamePlayPage", true, notYetBuilt),
+  route("GamePlayPage", true, (settings) => (
+    <LazyGamePlayPage args={routeArguments(settings, GamePlayPageArgs)} />
+  )),
   route("splash", true, (_, context) => <SplashPage context={context} />),
   route("login", true, (_, context) => <LoginPage context={context} />),
   route("signup", true, notYetBuilt),
