@@ -19,7 +19,10 @@ vi.mock("../../navigation/browser_history", async (importOriginal) => {
   return { ...original, initialLink: () => (launch.link === undefined ? O.none : O.some(launch.link)) };
 });
 
-vi.mock("./live_game_start", () => ({ handleLiveGameStartAction: vi.fn(async () => {}) }));
+vi.mock("./live_game_start", () => ({
+  handleLiveGameStartAction: vi.fn(async () => {}),
+  logTournamentGameStart: vi.fn(async () => {}),
+}));
 
 const labels = ["Home", "Learn", "Solve", "Play", "More"];
 
@@ -288,7 +291,9 @@ describe("the action channel", () => {
       fakes.actions.next(O.some(new Action(ActionType.playWithComputer, {})));
       fakes.actions.next(O.some(start));
     });
-    expect(vi.mocked(handleLiveGameStartAction).mock.calls).toEqual([[start, "u-1"]]);
+    const calls = vi.mocked(handleLiveGameStartAction).mock.calls;
+    expect(calls.map(([, action, uuid]) => [action, uuid])).toEqual([[start, "u-1"]]);
+    expect(calls[0]?.[0].navigator).toBe(test.navigator);
 
     act(() => void test.navigator.pushReplacementNamed("login"));
     expect(fakes.actions.observed).toBe(false);

@@ -18,7 +18,7 @@ import { type HomeLinkTarget, homeLinkTarget } from "./home_links";
 import { HomePageStore } from "./home_page_store";
 import { homeSections } from "./home_sections";
 import { CourseDetailsPageArgs, QuizSolvePageArgs } from "./link_route_args";
-import { handleLiveGameStartAction } from "./live_game_start";
+import { handleLiveGameStartAction, logTournamentGameStart } from "./live_game_start";
 import { buildLogoutModal } from "./logout_modal";
 import { MoreMenu, type MoreMenuValue } from "./more_menu";
 import { followPresence } from "./presence";
@@ -70,7 +70,7 @@ function runMoreEntry(value: MoreMenuValue, navigator: Navigator): void {
  * the app is sent, and the lifecycle, by which the student's presence is written and removed.
  */
 export function HomePage({ initialTab }: { readonly initialTab: number }): ReactNode {
-  const { navigator, appContext, appStore, appService } = useBase();
+  const { navigator, appContext, appStore, appApi, appService } = useBase();
   const [store] = useState(() => new HomePageStore(appContext));
 
   // Each build of the screen itself shows the tab it was made with; tab choices and links change it later.
@@ -106,8 +106,16 @@ export function HomePage({ initialTab }: { readonly initialTab: number }): React
         },
       }),
     );
+    const liveGameHome = {
+      navigator,
+      profile: appApi.profile,
+      gameInvite: appService.gameInvite,
+      startTournamentGame: logTournamentGameStart,
+    };
     subscriptions.push(
-      ...listenToActions(appStore.auth.user, appService.gameInvite, handleLiveGameStartAction),
+      ...listenToActions(appStore.auth.user, appService.gameInvite, (action, uuid) =>
+        handleLiveGameStartAction(liveGameHome, action, uuid),
+      ),
     );
 
     return () => {
@@ -115,7 +123,7 @@ export function HomePage({ initialTab }: { readonly initialTab: number }): React
       clearTimeout(launch);
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
-  }, [store, navigator, appStore, appService]);
+  }, [store, navigator, appStore, appApi, appService]);
 
   return <HomeScaffold store={store} navigator={navigator} />;
 }

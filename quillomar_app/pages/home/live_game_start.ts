@@ -1,9 +1,87 @@
+import type { ProfileApi } from "../../apis/profile_api";
 import type { Action } from "../../models/action";
+import type { Navigator } from "../../navigation/navigator";
+import type { IGameInvitationService } from "../../services/game_invite_service";
+import { GamePlayPageArgs } from "../game_play_page/game_play_page_args";
+import { gamePlayPageRoute } from "../game_play_page/lazy_game_play_page";
+
+/** How long a started game's action stays in the database after its page has opened. */
+export const ACTION_KEPT_MS = 5000;
+
+/** What the home screen lends the handler. */
+export interface LiveGameStartHome {
+  readonly navigator: Navigator;
+  readonly profile: Pick<ProfileApi, "getUsersFromGame">;
+  readonly gameInvite: Pick<IGameInvitationService, "clearAction">;
+  /** Opens a tournament round's game; its handler is the tournament screens'. */
+  readonly startTournamentGame: (action: Action, uuid: string) => Promise<void>;
+  /** Waits that long; the timer by default, tests drive it. */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Opens the live game (or the tournament round) that a "live-game-start" action announces. The live-game
- * screens are not part of the app yet, so for now the action is only logged and left in place.
+ * The games opened (or being opened) from the action channel, per app. The action stays in the database
+ * for a few seconds after its page opens, and a new home screen reads it again when it subscribes; it must
+ * not open the same game a second time.
  */
-export async function handleLiveGameStartAction(action: Action, uuid: string): Promise<void> {
-  console.info(`live-game-start for ${uuid}: ${action.toString()}`);
+const claimedGames = new WeakMap<Navigator, Set<string>>();
+
+function claimsOf(navigator: Navigator): Set<string> {
+  let claims = claimedGames.get(navigator);
+  if (claims === undefined) {
+    claims = new Set();
+    claimedGames.set(navigator, claims);
+  }
+  return claims;
+}
+
+/**
+ * Opens the live game that a "live-game-start" action announces, once per game: a tournament round goes to
+ * its own handler; a friendly game opens after both players are loaded (so names and pictures show at
+ * once), and its action is cleared five seconds later. When the players cannot be loaded nothing opens
+ * and the action stays; a payload without a game id opens and clears nothing.
+ */
+export async function handleLiveGameStartAction(
+  home: LiveGameStartHome,
+  action: Action,
+  uuid: string,
+): Promise<void> {
+  const tournamentId = action.payload.tournamentId;
+  if (typeof tournamentId === "string" && tournamentId !== "") {
+    void home.startTournamentGame(action, uuid).catch((error: unknown) => {
+      console.error("Could not start the tournament game:", error);
+    });
+    return;
+  }
+  const liveGameId = action.payload.liveGameId;
+  if (typeof liveGameId !== "string") return;
+
+  const claims = claimsOf(home.navigator);
+  if (claims.has(liveGameId)) return;
+  claims.add(liveGameId);
+  try {
+    await home.profile.getUsersFromGame(liveGameId);
+  } catch (error) {
+    // Left for a later delivery of the same action to try again.
+    claims.delete(liveGameId);
+    console.error("Could not load the players of the live game:", error);
+    return;
+  }
+  void home.navigator.push(gamePlayPageRoute(GamePlayPageArgs.friendlyGame(liveGameId)));
+  await (home.wait ?? sleep)(ACTION_KEPT_MS);
+  try {
+    await home.gameInvite.clearAction(uuid);
+  } catch (error) {
+    console.debug("Could not clear the live-game action:", error);
+  }
+}
+
+/**
+ * Until the tournament screens open round games themselves, a round's start is only logged and its
+ * action left in place.
+ */
+export async function logTournamentGameStart(action: Action, uuid: string): Promise<void> {
+  console.info(`tournament live-game-start for ${uuid}: ${action.toString()}`);
 }
