@@ -150,19 +150,23 @@ test.describe("the home screen", () => {
     expect(await presence()).toMatchObject({ status: "online" });
   });
 
-  test("a live-game start written by the backend reaches its handler", async ({ page, request }) => {
+  test("a live-game start written by the backend opens the game, and is cleared afterwards", async ({
+    page,
+    request,
+  }) => {
     const student = await freshStudent(request, "Vera");
     const opponent = await freshStudent(request, "Yuri");
-    const logged: string[] = [];
-    page.on("console", (message) => logged.push(message.text()));
     await signIn(page, student);
     // The home screen follows the action node from the moment it is shown.
-    await expect.poll(() => readNode(request, student, `users/${student.uuid}/action`)).toBeNull();
+    const action = () => readNode(request, student, `users/${student.uuid}/action`);
+    await expect.poll(action).toBeNull();
 
     const gameId = await startLiveGame(request, opponent, student);
-    await expect
-      .poll(() => logged.find((line) => line.startsWith(`live-game-start for ${student.uuid}`)))
-      .toContain(gameId);
+    await expect(screenOf(page, "GamePlayPage")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Playing a friendly game" })).toBeVisible();
+    // Kept for a few seconds after the page opened, then removed.
+    expect(await action()).toEqual({ type: "live-game-start", payload: { liveGameId: gameId } });
+    await expect.poll(action, { timeout: 15_000 }).toBeNull();
   });
 
   test("the home tab shows the academy's page; its links to elsewhere open outside", async ({

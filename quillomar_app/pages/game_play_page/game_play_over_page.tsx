@@ -42,7 +42,12 @@ export function GamePlayOverPage(props: GamePlayOverPageProps): ReactNode {
 
   return (
     <div
-      style={{ minHeight: "100%", background: "#F5F5F5", padding: "8px 16px 24px", boxSizing: "border-box" }}
+      style={{
+        minHeight: "100dvh",
+        background: "#F5F5F5",
+        padding: "8px 16px 24px",
+        boxSizing: "border-box",
+      }}
     >
       <IconButton
         aria-label={t("playWithComputer.Back")}

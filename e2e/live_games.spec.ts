@@ -1,0 +1,207 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
+import { ACADEMY_ID, freshStudent, readNode, type Student, startLiveGame } from "./home_backend";
+import { E2E_BACKEND_URL } from "./ports";
+import { saveScreenshot } from "./screenshots";
+
+// A friendly live game between two students, each in a browser of their own, against the local backend and
+// its live-game server: both pages open from the action channel, moves and clocks agree, a draw offer is
+// declined, a resignation ends the game on both sides, and a rematch invitation reaches the opponent.
+
+const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
+
+function screenOf(page: Page, name: string) {
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+}
+
+function tabButton(page: Page, label: string) {
+  return page.getByRole("navigation").getByRole("button", { name: label, exact: false });
+}
+
+async function signIn(page: Page, student: Student): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Username or Email" }).fill(student.username);
+  await page.getByLabel("Password").fill(student.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(screenOf(page, "home")).toBeVisible();
+  await expect(tabButton(page, "Home")).toBeVisible();
+}
+
+async function signedInPage(browser: Browser, student: Student): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, student);
+  return page;
+}
+
+const gamePage = (page: Page) => screenOf(page, "GamePlayPage");
+const square = (page: Page, name: string) => gamePage(page).locator(`[data-square="${name}"]`);
+
+async function move(page: Page, from: string, to: string): Promise<void> {
+  await square(page, from).click();
+  await square(page, to).click();
+}
+
+/** Seconds shown by a "mm:ss" clock. */
+function seconds(text: string | null): number {
+  const match = /^(\d+):(\d{2})$/.exec((text ?? "").trim());
+  if (match === null) throw new Error(`not a clock: ${JSON.stringify(text)}`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** White's and black's clocks as the student with `side` sees them. */
+async function clocksOf(page: Page, side: "w" | "b"): Promise<{ w: number; b: number }> {
+  const [own, theirs] = await Promise.all([
+    gamePage(page).getByTestId("user-section").getByTestId("clock").textContent(),
+    gamePage(page).getByTestId("opponent-section").getByTestId("clock").textContent(),
+  ]);
+  return side === "w" ? { w: seconds(own), b: seconds(theirs) } : { w: seconds(theirs), b: seconds(own) };
+}
+
+/** Accepts, as the invitee, the invitation the inviter wrote: a five-minute game, the invitee with black. */
+async function acceptRematch(
+  request: APIRequestContext,
+  invitee: Student,
+  inviter: Student,
+): Promise<string> {
+  const player = (student: Student) => ({
+    id: student.uuid,
+    name: `${student.firstName} Tester`,
+    online: true,
+    rating: 0,
+    isBot: false,
+  });
+  const reply = await request.post(`${E2E_BACKEND_URL}/api/v2/live-game-v3`, {
+    headers: { authorization: `Bearer ${invitee.idToken}`, "x-academy-id": ACADEMY_ID },
+    data: {
+      id: "",
+      clockConfig: { limit: { w: 300, b: 300 }, increment: 0 },
+      gameConfig: {
+        initialFen: START,
+        allowDraw: true,
+        allowResign: true,
+        allowTakeback: true,
+        simulId: null,
+        tournamentId: null,
+      },
+      players: { w: player(inviter), b: player(invitee) },
+    },
+  });
+  expect(reply.status(), await reply.text()).toBe(200);
+  return ((await reply.json()) as { id: string }).id;
+}
+
+test.describe("live games", () => {
+  test("two students play from the action channel to a resignation and a rematch invitation", async ({
+    browser,
+    request,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const wren = await freshStudent(request, "Wren");
+    const zeno = await freshStudent(request, "Zeno");
+    const white = await signedInPage(browser, wren);
+    const black = await signedInPage(browser, zeno);
+    // Both home screens follow their action node before the game is made.
+    for (const student of [wren, zeno]) {
+      await expect.poll(() => readNode(request, student, `users/${student.uuid}/action`)).toBeNull();
+    }
+
+    await startLiveGame(request, wren, zeno);
+    for (const page of [white, black]) {
+      await expect(gamePage(page)).toBeVisible();
+      await expect(gamePage(page).getByRole("heading", { name: "Playing a friendly game" })).toBeVisible();
+      // No way back while the game runs.
+      await expect(gamePage(page).getByRole("button", { name: "Back" })).toHaveCount(0);
+    }
+    await expect(gamePage(white).getByTestId("opponent-section")).toContainText("Zeno Tester");
+    await expect(gamePage(black).getByTestId("opponent-section")).toContainText("Wren Tester");
+    await expectAccessible(white);
+    await expectAccessible(black);
+
+    await move(white, "e2", "e4");
+    await expect(square(black, "e4").locator("img")).toBeVisible();
+    await move(black, "e7", "e5");
+    await expect(square(white, "e5").locator("img")).toBeVisible();
+    await expect(square(black, "e5").locator("img")).toBeVisible();
+    await expect(square(white, "e7").locator("img")).toHaveCount(0);
+
+    // Both screens compute the clocks from the server's record: read at the same moment, they agree.
+    const [whiteSees, blackSees] = await Promise.all([clocksOf(white, "w"), clocksOf(black, "b")]);
+    expect(Math.abs(whiteSees.w - blackSees.w)).toBeLessThanOrEqual(1);
+    expect(Math.abs(whiteSees.b - blackSees.b)).toBeLessThanOrEqual(1);
+    for (const clock of [whiteSees.w, whiteSees.b]) {
+      expect(clock).toBeGreaterThan(240);
+      expect(clock).toBeLessThanOrEqual(300);
+    }
+    await saveScreenshot(white, testInfo, "live-game-white");
+
+    // A draw offer, declined.
+    await gamePage(white).getByRole("button", { name: "Draw" }).click();
+    const confirm = white.getByRole("dialog", { name: "Draw" });
+    await expect(confirm).toContainText("Are you sure you want to offer a draw?");
+    await confirm.getByRole("button", { name: "Yes" }).click();
+    const offer = black.getByRole("dialog", { name: "Opponent is offering a draw" });
+    await expect(offer).toBeVisible();
+    await expectAccessible(black);
+    await offer.getByRole("button", { name: "Decline" }).click();
+    await expect(offer).toHaveCount(0);
+    await move(white, "g1", "f3");
+    await expect(square(black, "f3").locator("img")).toBeVisible();
+    await expect(black.getByRole("dialog")).toHaveCount(0);
+
+    // Black resigns.
+    await gamePage(black).getByRole("button", { name: "Resign" }).click();
+    await black.getByRole("dialog", { name: "Resign" }).getByRole("button", { name: "Yes" }).click();
+
+    const whiteOver = screenOf(white, "GamePlayOverPage");
+    const blackOver = screenOf(black, "GamePlayOverPage");
+    await expect(whiteOver.getByRole("heading", { name: "You Won" })).toBeVisible();
+    await expect(whiteOver.getByTestId("game-over-reason")).toHaveText("by Resignation");
+    await expect(whiteOver.getByTestId("game-over-score")).toHaveText("1 - 0");
+    await expect(whiteOver.getByTestId("game-over-white")).toContainText("Wren Tester");
+    await expect(whiteOver.getByTestId("game-over-black")).toContainText("Zeno Tester");
+    await expect(blackOver.getByRole("heading", { name: "You Lost" })).toBeVisible();
+    await expect(blackOver.getByTestId("game-over-score")).toHaveText("1 - 0");
+    await expectAccessible(white);
+    await expectAccessible(black);
+    await saveScreenshot(white, testInfo, "live-game-over-white");
+    // The end arrives more than once (the resignation, then the server's later patches): one page for it.
+    await black.waitForTimeout(500);
+    for (const page of [white, black]) {
+      await expect(page.locator('.qm-page[data-screen="GamePlayOverPage"]')).toHaveCount(1);
+    }
+
+    // The game-over page's back arrow uncovers the finished game, which now has its own back arrow.
+    await blackOver.getByRole("button", { name: "Back" }).click();
+    await expect(gamePage(black).getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(gamePage(black).getByRole("button", { name: "Resign" })).toHaveCount(0);
+    await expectAccessible(black);
+
+    // The winner asks for a rematch: the same sides and clock, written for the opponent.
+    await whiteOver.getByRole("button", { name: "Rematch" }).click();
+    await expect(white.getByText("Invite sent")).toBeVisible();
+    await expect(screenOf(white, "home")).toBeVisible();
+    await expectAccessible(white);
+    const invitationPath = `game-area/academy_${ACADEMY_ID}/${zeno.uuid}/invitations/${wren.uuid}`;
+    await expect
+      .poll(() => readNode(request, zeno, invitationPath))
+      .toMatchObject({
+        inviterId: wren.uuid,
+        inviteeId: zeno.uuid,
+        inviterName: "Wren Tester",
+        color: "black",
+        time: 5,
+        increment: 0,
+        initialFen: START,
+      });
+
+    // The opponent accepts it: the backend takes it for a new game, which opens for both.
+    const rematchId = await acceptRematch(request, zeno, wren);
+    await expect(gamePage(white)).toBeVisible();
+    await expect(gamePage(black)).toBeVisible();
+    await expect(gamePage(black).getByTestId("opponent-section")).toContainText("Wren Tester");
+    await expect(gamePage(black).getByRole("button", { name: "Resign" })).toBeVisible();
+    expect(await readNode(request, zeno, invitationPath)).toBeNull();
+    expect(rematchId).not.toBe("");
+  });
+});
