@@ -29,7 +29,7 @@ declare module "../context" {
 /** A player of a seeded game: a user by user name, or a bot by name. */
 type SeedPlayer = string | { readonly bot: string };
 
-/** A game of the seeded histories, friendly or against a bot. */
+/** A game of the seeded histories: friendly, against a bot, or of a past tournament named by its name. */
 export interface SeedHistoryGame {
   readonly white: SeedPlayer;
   readonly black: SeedPlayer;
@@ -42,6 +42,7 @@ export interface SeedHistoryGame {
   readonly blackScore: number;
   readonly whiteTime: number;
   readonly blackTime: number;
+  readonly tournament?: string;
 }
 
 export function userSide(users: UserDirectory, username: string): GameSide {
@@ -58,15 +59,28 @@ function seedSide(users: UserDirectory, bots: BotRoster, player: SeedPlayer): Ga
 }
 
 function seedHistory(book: PlatformGameBook, users: UserDirectory, bots: BotRoster): void {
-  const { games } = loadSeed<{ games: SeedHistoryGame[] }>("platform_games");
+  // The long history of scripts/make_history_seed.ts follows the hand-written games, numbered after them.
+  const games = [
+    ...loadSeed<{ games: SeedHistoryGame[] }>("platform_games").games,
+    ...loadSeed<{ games: SeedHistoryGame[] }>("history_games").games,
+  ];
   games.forEach((seed, i) => {
     const white = seedSide(users, bots, seed.white);
     const black = seedSide(users, bots, seed.black);
     const createdAt = new Date(seed.createdAt);
+    const tournament =
+      seed.tournament === undefined
+        ? undefined
+        : { uuid: seedUuid(`history-tournament/${seed.tournament}`), name: seed.tournament };
     book.add(
       book.withPosition({
         uuid: seedUuid(`platform-game/${i}`),
-        kind: bots.isBot(white.uuid) || bots.isBot(black.uuid) ? "bot" : "friendly",
+        kind:
+          tournament !== undefined
+            ? "tournament"
+            : bots.isBot(white.uuid) || bots.isBot(black.uuid)
+              ? "bot"
+              : "friendly",
         white,
         black,
         whiteScore: seed.whiteScore,
@@ -83,6 +97,7 @@ function seedHistory(book: PlatformGameBook, users: UserDirectory, bots: BotRost
         allowResign: true,
         createdAt,
         updatedAt: createdAt,
+        tournament,
       }),
     );
   });

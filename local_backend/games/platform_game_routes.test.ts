@@ -215,6 +215,27 @@ describe("the history", () => {
     expect(kinds).toEqual(new Set(["tournament", "bot", "other"]));
   });
 
+  it("gives the demo student at least three pages of each kind, mixed on the pages", async () => {
+    const kinds = { tournament: 0, bot: 0, friendly: 0 };
+    let mixedPages = 0;
+    for (let n = 0; ; n++) {
+      const list = ((await page("ana", `page=${n}`)).body as { records: Json[] }).records;
+      if (list.length === 0) break;
+      const seen = new Set<string>();
+      for (const record of list) {
+        const game = book.get(String(record.uuid));
+        if (game !== undefined) {
+          kinds[game.kind]++;
+          seen.add(game.kind);
+        }
+      }
+      if (seen.size > 1) mixedPages++;
+    }
+    expect(Math.min(kinds.tournament, kinds.bot, kinds.friendly)).toBeGreaterThanOrEqual(30);
+    // Games the other tests create can fill the newest page with one kind.
+    expect(mixedPages).toBeGreaterThanOrEqual(9);
+  });
+
   it("names the tournament of a tournament game", async () => {
     const records = (await page("farah", "page=0")).body as { records: Json[] };
     const spring = records.records.filter((r) => r.tournamentName === "Spring Club Championship");
