@@ -179,7 +179,6 @@ describe("the More menu", () => {
 
   it.each([
     ["Profile", ["home", "/profile-view"], "screen /profile-view"],
-    ["My Games", ["home", ""], "My Games"],
   ])("%s opens its screen once the menu has gone", async (entry, stack, shown) => {
     const test = await renderHome(homeFakes());
     await userEvent.click(tab("More"));
@@ -187,6 +186,15 @@ describe("the More menu", () => {
     await laterTurn();
     expect(test.stackNames()).toEqual(stack);
     expect(screen.getByText(shown)).toBeVisible();
+  });
+
+  it("My Games opens the game history once the menu has gone", { timeout: 20_000 }, async () => {
+    const test = await renderHome(homeFakes());
+    await userEvent.click(tab("More"));
+    await userEvent.click(screen.getByRole("menuitem", { name: "My Games" }));
+    await laterTurn();
+    expect(test.stackNames()).toEqual(["home", ""]);
+    expect(await screen.findByRole("heading", { name: "My Games" }, { timeout: 10_000 })).toBeVisible();
   });
 });
 

@@ -5,12 +5,12 @@ import { useTranslation } from "react-i18next";
 import type { Subscription } from "rxjs";
 import { appLifecycleStates } from "../../navigation/app_lifecycle";
 import { linkStream } from "../../navigation/browser_history";
+import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
 import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { takeLaunchLink } from "../../util/deep_links";
 import { LazyTomevaultPage } from "../tomevault/lazy_tomevault_page";
-import { UnavailablePage } from "../unavailable/unavailable_page";
 import { buildBotSheet } from "./bot_sheet";
 import { listenToActions } from "./home_actions";
 import { HomeBottomNav } from "./home_bottom_nav";
@@ -42,9 +42,22 @@ function openLinkTarget(target: HomeLinkTarget, store: HomePageStore, navigator:
   }
 }
 
-/** A screen of the game databases, pushed without a route name; a placeholder until they are built. */
-function pushPendingScreen(navigator: Navigator, title: string, screenName: string): void {
-  void navigator.push(new PageRoute(() => <UnavailablePage routeName={title} />, emptySettings, screenName));
+const MyGamesPage = lazyScreen(() =>
+  import("../my_games/my_games_page").then((module) => module.MyGamesPage),
+);
+
+function pushMyGames(navigator: Navigator): void {
+  void navigator.push(
+    new PageRoute(
+      () => (
+        <ScreenSuspense loadingKey="home.Loading">
+          <MyGamesPage />
+        </ScreenSuspense>
+      ),
+      emptySettings,
+      "MyGamesPage",
+    ),
+  );
 }
 
 function runMoreEntry(value: MoreMenuValue, navigator: Navigator): void {
@@ -56,7 +69,7 @@ function runMoreEntry(value: MoreMenuValue, navigator: Navigator): void {
       void navigator.push(new PageRoute(() => <LazyTomevaultPage />, emptySettings, "TomevaultPage"));
       return;
     case "games":
-      pushPendingScreen(navigator, "My Games", "MyGamesPage");
+      pushMyGames(navigator);
       return;
     case "logout":
       void buildLogoutModal(navigator);

@@ -1,0 +1,126 @@
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import type { HistoryGame } from "../../models/history_game";
+import { formatDate } from "../../util/format_utils";
+import { QuillomarBoard } from "../../widgets/chess/quillomar_board";
+import { readableTextColor } from "../../widgets/readable_color";
+import {
+  cssColor,
+  historyGameKind,
+  kindIcons,
+  kindLabelKeys,
+  opaqueHex,
+  overWhiteHex,
+  resultColor,
+  timeControlLabel,
+  tournamentLabel,
+} from "./history_card_text";
+
+const BOARD_SIZE = 150;
+const secondaryText = "#616161";
+
+function PlayerRow({ color, name }: { readonly color: "white" | "black"; readonly name: string }): ReactNode {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+      <span
+        aria-hidden
+        style={{
+          flex: "none",
+          width: 10,
+          height: 10,
+          borderRadius: "50%",
+          border: "1px solid #000000",
+          backgroundColor: color === "white" ? "#FFFFFF" : "#000000",
+        }}
+      />
+      <Typography
+        variant="bodyMedium"
+        component="span"
+        sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      >
+        {name}
+      </Typography>
+    </div>
+  );
+}
+
+/** One game of the history: its final position, kind, players and result; a tap opens it. */
+export function HistoryGameCard({
+  game,
+  won,
+  onOpen,
+}: {
+  readonly game: HistoryGame;
+  /** Whether the signed-in student won it. */
+  readonly won: boolean;
+  readonly onOpen: (game: HistoryGame) => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  const kind = historyGameKind(game);
+  const label = kind === "tournament" ? tournamentLabel(game) : t(kindLabelKeys[kind]);
+  const full = resultColor(game, won, 1);
+  const fill = resultColor(game, won, 0.1);
+  // The result colours are faint on white; their text takes the nearest legible shade.
+  const scoreText = readableTextColor(opaqueHex(full), overWhiteHex(fill));
+  const resultText = readableTextColor(opaqueHex(full), "#FFFFFF");
+  return (
+    <Card variant="outlined" sx={{ marginX: 1, marginBottom: 1 }}>
+      <CardActionArea
+        onClick={() => onOpen(game)}
+        sx={{ display: "flex", alignItems: "stretch", justifyContent: "flex-start", gap: 1, padding: 1 }}
+      >
+        {/* The board only shows the position: it takes no touch and no focus. */}
+        <div inert aria-hidden style={{ flex: "none", pointerEvents: "none" }}>
+          <QuillomarBoard fen={game.fen} size={BOARD_SIZE} playSound={false} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
+          <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
+            <Typography variant="bodySmall" sx={{ color: secondaryText }}>
+              {timeControlLabel(game)}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: secondaryText }}>
+              {formatDate(game.createdAt.calendarDate())}
+            </Typography>
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+            <img src={kindIcons[kind]} alt="" width={18} height={18} />
+            <Typography
+              variant="titleSmall"
+              component="span"
+              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            >
+              {label}
+            </Typography>
+          </div>
+          <PlayerRow color="white" name={game.whiteName} />
+          <Typography variant="bodySmall" sx={{ color: secondaryText, paddingLeft: "16px" }}>
+            {t("myGames.vs")}
+          </Typography>
+          <PlayerRow color="black" name={game.blackName} />
+          <div style={{ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}>
+            <span
+              data-testid="game-score"
+              style={{
+                padding: "1px 6px",
+                borderRadius: 4,
+                fontWeight: 600,
+                fontSize: 13,
+                color: scoreText,
+                backgroundColor: cssColor(fill),
+                border: `1px solid ${cssColor(resultColor(game, won, 0.2))}`,
+              }}
+            >
+              {game.gameScore}
+            </span>
+            <Typography variant="bodySmall" sx={{ color: resultText }}>
+              {`${game.resultString} by ${game.resultStatus.convertToString()}`}
+            </Typography>
+          </div>
+        </div>
+      </CardActionArea>
+    </Card>
+  );
+}
