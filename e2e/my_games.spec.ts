@@ -62,7 +62,10 @@ async function scrollToTheEnd(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await list.evaluate((element) => {
+          const scroller = element.firstElementChild;
+          if (scroller !== null) scroller.scrollTo(0, scroller.scrollHeight);
+        });
         return end.isVisible();
       },
       { timeout: 30_000 },

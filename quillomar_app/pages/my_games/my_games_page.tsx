@@ -10,9 +10,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import PullToRefresh from "react-simple-pull-to-refresh";
 import type { HistoryGame } from "../../models/history_game";
 import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
 import type { Navigator } from "../../navigation/navigator";
@@ -20,6 +19,7 @@ import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { PlayerDetails } from "../../widgets/chess/player_details";
 import { errorColor } from "../../widgets/custom_snack_bar";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { readableTextColor } from "../../widgets/readable_color";
 import { navigatorTitle } from "./history_card_text";
 import { onWhiteColor, titleColor } from "./history_colors";
@@ -76,16 +76,10 @@ function openFilters(navigator: Navigator, filters: MyGamesFilters, onApply: (f:
  * The end of the list: asks for the next page whenever it is in view and a page may follow, shows the
  * failure of the last page with Retry, or says that paging has ended.
  */
-const TrailingItem = observer(function TrailingItem({
-  store,
-  scroller,
-}: {
-  readonly store: MyGamesStore;
-  readonly scroller: RefObject<HTMLDivElement | null>;
-}): ReactNode {
+const TrailingItem = observer(function TrailingItem({ store }: { readonly store: MyGamesStore }): ReactNode {
   const { t } = useTranslation();
   const self = useRef<HTMLDivElement>(null);
-  const inView = useInView(self, scroller);
+  const inView = useInView(self);
   const { hasMore, pageFailed, pageLoading, pageNum } = store;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each arrived page moves `pageNum` on, and the next page is then asked for while the end stays in view
@@ -118,26 +112,31 @@ const TrailingItem = observer(function TrailingItem({
 });
 
 const GamesList = observer(function GamesList({ store }: { readonly store: MyGamesStore }): ReactNode {
+  const { t } = useTranslation();
   const { navigator } = useBase();
-  const scroller = useRef<HTMLDivElement>(null);
   const games = store.filteredGames;
   return (
     <div
-      ref={scroller}
       data-testid="my-games-list"
       // Dragging the list puts the keyboard away.
       onTouchMove={blurSearch}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 4 }}
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      {games.map((game) => (
-        <HistoryGameCard
-          key={game.uuid}
-          game={game}
-          won={store.isGameWon(game)}
-          onOpen={(opened) => openGame(navigator, opened)}
-        />
-      ))}
-      <TrailingItem store={store} scroller={scroller} />
+      <PullToRefresh
+        onRefresh={() => store.refresh()}
+        label={t("myGames.Loading")}
+        style={{ flex: 1, minHeight: 0, paddingTop: 4 }}
+      >
+        {games.map((game) => (
+          <HistoryGameCard
+            key={game.uuid}
+            game={game}
+            won={store.isGameWon(game)}
+            onOpen={(opened) => openGame(navigator, opened)}
+          />
+        ))}
+        <TrailingItem store={store} />
+      </PullToRefresh>
     </div>
   );
 });
@@ -232,7 +231,7 @@ export function MyGamesPage(): ReactNode {
 
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      style={{ display: "flex", flexDirection: "column", height: "100dvh" }}
       // A tap outside the search field puts the keyboard away.
       onPointerDown={(event) => {
         if (!(event.target instanceof HTMLInputElement)) blurSearch();
@@ -256,13 +255,7 @@ export function MyGamesPage(): ReactNode {
         </Toolbar>
       </AppBar>
       <main style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          onRefresh={() => store.refresh()}
-          pullingContent=""
-          refreshingContent={<CircularProgress size={24} aria-label={t("myGames.Loading")} />}
-        >
-          <HistoryBody store={store} />
-        </PullToRefresh>
+        <HistoryBody store={store} />
       </main>
     </div>
   );

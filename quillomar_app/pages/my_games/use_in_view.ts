@@ -1,10 +1,10 @@
 import { type RefObject, useEffect, useState } from "react";
 
 /**
- * Whether the element is scrolled into view inside `root`. Where the browser cannot tell (no
+ * Whether the element is scrolled into view (the scrolling areas around it clip it). Where the browser cannot tell (no
  * IntersectionObserver), the element counts as in view, so paging still goes on.
  */
-export function useInView(target: RefObject<Element | null>, root: RefObject<Element | null>): boolean {
+export function useInView(target: RefObject<Element | null>): boolean {
   const [inView, setInView] = useState(false);
   useEffect(() => {
     const element = target.current;
@@ -18,10 +18,10 @@ export function useInView(target: RefObject<Element | null>, root: RefObject<Ele
         const last = entries.at(-1);
         if (last !== undefined) setInView(last.isIntersecting);
       },
-      { root: root.current, rootMargin: "0px 0px 200px 0px" },
+      { rootMargin: "0px 0px 200px 0px" },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [target, root]);
+  }, [target]);
   return inView;
 }

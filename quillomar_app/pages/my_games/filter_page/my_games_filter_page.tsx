@@ -181,7 +181,7 @@ export function MyGamesFilterPage({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
