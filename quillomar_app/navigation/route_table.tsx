@@ -53,6 +53,32 @@ const ComputerGameCompletedPage = lazyScreen(() =>
   ),
 );
 
+const SignUpPage = lazyScreen(() =>
+  import("../pages/sign_up/sign_up_page").then((module) => module.SignUpPage),
+);
+const ForgotPasswordPage = lazyScreen(() =>
+  import("../pages/forgot_password/forgot_password_page").then((module) => module.ForgotPasswordPage),
+);
+const ProfileViewPage = lazyScreen(() =>
+  import("../pages/profile/profile_view_page/profile_view_page").then((module) => module.ProfileViewPage),
+);
+const ProfileEditPage = lazyScreen(() =>
+  import("../pages/profile/profile_edit_page/profile_edit_page").then((module) => module.ProfileEditPage),
+);
+const PasswordResetPage = lazyScreen(() =>
+  import("../pages/profile/password_reset_page/password_reset_page").then(
+    (module) => module.PasswordResetPage,
+  ),
+);
+const AvatarViewPage = lazyScreen(() =>
+  import("../pages/profile/avatar_view_page/avatar_view_page").then((module) => module.AvatarViewPage),
+);
+
+/** An account screen, drawn once its code has arrived. */
+function accountScreen(screen: ReactNode): ReactNode {
+  return <ScreenSuspense loadingKey="profile.Loading">{screen}</ScreenSuspense>;
+}
+
 /** A screen that has not been built yet: a plain page titled with the route's name. */
 const notYetBuilt: ScreenBuilder = (settings) => (
   <UnavailablePage routeName={O.toUndefined(settings.name) ?? ""} />
@@ -65,7 +91,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   )),
   route("splash", true, (_, context) => <SplashPage context={context} />),
   route("login", true, (_, context) => <LoginPage context={context} />),
-  route("signup", true, notYetBuilt),
+  route("signup", true, (_, context) => accountScreen(<SignUpPage context={context} />)),
   route("home", true, () => (
     <ScreenSuspense loadingKey="home.Loading">
       <HomePage initialTab={0} />
@@ -104,17 +130,17 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("GlobalQuizLeaderboardPage", false, notYetBuilt),
   route("QuizSolvePage", false, notYetBuilt),
   route("/tomevault", false, () => <LazyTomevaultPage />),
-  route("forgot_password", false, notYetBuilt),
+  route("forgot_password", false, (_, context) => accountScreen(<ForgotPasswordPage context={context} />)),
   route("GameAreaInvite", false, notYetBuilt),
   route("TournamentView", false, (settings) => (
     <ScreenSuspense loadingKey="home.Loading">
       <TournamentViewPage args={routeArguments(settings, TournamentViewPageArgs)} />
     </ScreenSuspense>
   )),
-  route("/profile-view", false, notYetBuilt),
-  route("/profile-edit", false, notYetBuilt),
-  route("/password-reset", false, notYetBuilt),
-  route("/avatar-page", false, notYetBuilt),
+  route("/profile-view", false, () => accountScreen(<ProfileViewPage />)),
+  route("/profile-edit", false, () => accountScreen(<ProfileEditPage />)),
+  route("/password-reset", false, () => accountScreen(<PasswordResetPage />)),
+  route("/avatar-page", false, () => accountScreen(<AvatarViewPage />)),
 ];
 
 /** Raised for a route name that is not in the table. */

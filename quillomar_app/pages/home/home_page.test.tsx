@@ -177,16 +177,17 @@ describe("the More menu", () => {
     ).toBeInTheDocument();
   });
 
-  it.each([
-    ["Profile", ["home", "/profile-view"], "screen /profile-view"],
-  ])("%s opens its screen once the menu has gone", async (entry, stack, shown) => {
-    const test = await renderHome(homeFakes());
-    await userEvent.click(tab("More"));
-    await userEvent.click(screen.getByRole("menuitem", { name: entry }));
-    await laterTurn();
-    expect(test.stackNames()).toEqual(stack);
-    expect(screen.getByText(shown)).toBeVisible();
-  });
+  it.each([["Profile", ["home", "/profile-view"], "screen /profile-view"]])(
+    "%s opens its screen once the menu has gone",
+    async (entry, stack, shown) => {
+      const test = await renderHome(homeFakes());
+      await userEvent.click(tab("More"));
+      await userEvent.click(screen.getByRole("menuitem", { name: entry }));
+      await laterTurn();
+      expect(test.stackNames()).toEqual(stack);
+      expect(screen.getByText(shown)).toBeVisible();
+    },
+  );
 
   it("My Games opens the game history once the menu has gone", { timeout: 20_000 }, async () => {
     const test = await renderHome(homeFakes());

@@ -1,0 +1,177 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import AppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { type UseFormRegisterReturn, useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { useBase } from "../../../util/base_state";
+import { showErrorBanner } from "../../../widgets/error_banner";
+import { failureText } from "../../login/login_page";
+import { profileColors } from "../profile_colors";
+import { type PasswordChangeValues, passwordChangeChecks } from "./password_checks";
+import { PasswordResetStore } from "./password_reset_store";
+
+/** A labelled password field whose text is hidden until its eye button shows it. */
+function HiddenInputField({
+  id,
+  label,
+  hint,
+  hidden,
+  onToggle,
+  error,
+  registered,
+  autoComplete,
+}: {
+  readonly id: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly hidden: boolean;
+  readonly onToggle: (hidden: boolean) => void;
+  readonly error: string | undefined;
+  readonly registered: UseFormRegisterReturn;
+  readonly autoComplete: string;
+}): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <Typography component="label" htmlFor={id} variant="bodyMedium" sx={{ color: profileColors.grey }}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        variant="outlined"
+        type={hidden ? "password" : "text"}
+        placeholder={hint}
+        autoComplete={autoComplete}
+        error={error !== undefined}
+        helperText={error}
+        {...registered}
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={`${t(hidden ? "profile.Show password" : "profile.Hide password")}: ${label}`}
+                  onClick={() => onToggle(!hidden)}
+                  edge="end"
+                >
+                  {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </div>
+  );
+}
+
+/** Changes the signed-in student's password; a refusal shows the backend's reason in a banner. */
+export const PasswordResetPage = observer(function PasswordResetPage(): ReactNode {
+  const { t } = useTranslation();
+  const { navigator, appApi, messenger } = useBase();
+  const [store] = useState(() => new PasswordResetStore());
+  const { register, handleSubmit, formState, getValues } = useForm<PasswordChangeValues>({
+    mode: "onSubmit",
+    reValidateMode: "onSubmit",
+    defaultValues: { currentPassword: "", newPassWord: "", confirmNewPassWord: "" },
+  });
+  const rules = passwordChangeChecks(t, () => getValues());
+
+  const send = async ({ currentPassword, newPassWord, confirmNewPassWord }: PasswordChangeValues) => {
+    try {
+      await appApi.profile.resetPassword(currentPassword, newPassWord, confirmNewPassWord);
+      navigator.pop();
+    } catch (failure) {
+      showErrorBanner(messenger, failureText(failure));
+    } finally {
+      store.setLoading(false);
+    }
+  };
+
+  const submit = (): void => {
+    // A press while a change is on its way does nothing.
+    if (store.loading) return;
+    store.setLoading(true);
+    void handleSubmit(send, () => store.setLoading(false))();
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              aria-label={t("profile.Back")}
+              onClick={() => navigator.pop()}
+              sx={{ color: profileColors.title }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="titleLarge" component="h1" sx={{ color: profileColors.title }}>
+            {t("profile.Change password")}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, overflowY: "auto" }}>
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+          style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}
+        >
+          <HiddenInputField
+            id="qm-current-password"
+            label={t("profile.Current Password")}
+            hint={t("profile.Enter your current password")}
+            hidden={store.hideCurrentPassword}
+            onToggle={(hidden) => store.setHideCurrentPassword(hidden)}
+            error={formState.errors.currentPassword?.message}
+            registered={register("currentPassword", { validate: rules.currentPassword })}
+            autoComplete="current-password"
+          />
+          <HiddenInputField
+            id="qm-new-password"
+            label={t("profile.New Password")}
+            hint={t("profile.Enter your new password")}
+            hidden={store.hideNewPassword}
+            onToggle={(hidden) => store.setHideNewPassword(hidden)}
+            error={formState.errors.newPassWord?.message}
+            registered={register("newPassWord", { validate: rules.newPassWord })}
+            autoComplete="new-password"
+          />
+          <HiddenInputField
+            id="qm-confirm-password"
+            label={t("profile.Confirm New Password")}
+            hint={t("profile.Confirm New Password")}
+            hidden={store.hideConfirmCurrentPassword}
+            onToggle={(hidden) => store.setHideConfirmCurrentPassword(hidden)}
+            error={formState.errors.confirmNewPassWord?.message}
+            registered={register("confirmNewPassWord", { validate: rules.confirmNewPassWord })}
+            autoComplete="new-password"
+          />
+          <Button type="submit" variant="contained" color="primary" aria-busy={store.loading}>
+            {store.loading ? (
+              <CircularProgress size={24} color="inherit" aria-label={t("profile.Saving")} />
+            ) : (
+              t("profile.Update password")
+            )}
+          </Button>
+        </form>
+      </main>
+    </div>
+  );
+});
