@@ -1,8 +1,9 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { UserStore } from "../../stores/user_store";
 import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
 import { Avatar, AvatarWithLogo } from "./avatar";
+import { initialsOf } from "./avatars";
 
 function userStoreWith(...users: { uuid: string; firstname: string; avatar: string }[]): UserStore {
   const store = new UserStore();
@@ -56,5 +57,27 @@ describe("AvatarWithLogo", () => {
       userStoreWith({ uuid: "u-3", firstname: "Ana", avatar: "https://pictures.example/a.png" }),
     );
     expect(screen.getByTestId("avatar-picture")).toBeInTheDocument();
+  });
+});
+
+describe("Avatar's picture", () => {
+  it("gives way to the initials when it cannot be loaded", async () => {
+    await renderAvatar(
+      <Avatar outlineColor="orange" initials="CD" url="https://pictures.example/gone.png" />,
+    );
+    const picture = screen.getByTestId("avatar-picture").querySelector("img")!;
+    fireEvent.error(picture);
+    expect(screen.getByTestId("avatar-initials")).toHaveTextContent("CD");
+  });
+});
+
+describe("initialsOf", () => {
+  it.each([
+    [["ana", "ribeiro"], "AR"],
+    [["Ana", ""], "A"],
+    [["", ""], ""],
+    [["  élodie", "ünal"], "ÉÜ"],
+  ] as const)("of %j is %j", (names, initials) => {
+    expect(initialsOf(...names)).toBe(initials);
   });
 });
