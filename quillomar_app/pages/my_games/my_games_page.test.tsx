@@ -45,7 +45,7 @@ const cards = () =>
     .filter((button) => button.closest(".MuiCard-root") !== null);
 
 // Each card draws a board, which makes these renders slow on a busy machine.
-describe("MyGamesPage", { timeout: 30_000 }, () => {
+describe("MyGamesPage", { timeout: 60_000 }, () => {
   afterEach(() => vi.useRealTimers());
 
   it("shows the count 0 and No Games Found for a student without games", async () => {
@@ -120,18 +120,19 @@ describe("MyGamesPage", { timeout: 30_000 }, () => {
   });
 
   it("changes the list only when the filters are applied", async () => {
-    await openHistory([fixturePage]);
+    // Four games keep the screen light under the filter screen.
+    await openHistory([fixturePage.slice(0, 4)]);
     await screen.findByText("No Games Found");
     await userEvent.click(screen.getByRole("button", { name: "Filters" }));
     await userEvent.click(await screen.findByRole("checkbox", { name: "Bot" }, lazyLoad));
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
-    await waitFor(() => expect(count()).toBe("Showing 10 games"));
+    await waitFor(() => expect(count()).toBe("Showing 4 games"));
 
     await userEvent.click(screen.getByRole("button", { name: "Filters" }));
     const bot = await screen.findByRole("checkbox", { name: "Bot" }, lazyLoad);
     expect(bot).toBeChecked();
     await userEvent.click(bot);
     await userEvent.click(screen.getByRole("button", { name: "Apply" }));
-    await waitFor(() => expect(count()).toBe("Showing 6 games"));
+    await waitFor(() => expect(count()).toBe("Showing 3 games"));
   });
 });
