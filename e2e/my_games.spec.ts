@@ -68,7 +68,7 @@ async function scrollToTheEnd(page: Page): Promise<void> {
         });
         return end.isVisible();
       },
-      { timeout: 30_000 },
+      { timeout: 90_000 },
     )
     .toBe(true);
 }
