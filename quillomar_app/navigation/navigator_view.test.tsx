@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
 import { usePopGuard } from "./pop_guard";
 

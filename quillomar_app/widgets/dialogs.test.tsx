@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { bottomSheet, draggedFraction } from "./bottom_sheet";
 import { customModal } from "./modal";
 

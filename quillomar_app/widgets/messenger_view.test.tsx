@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { ErrorSnackBar } from "./custom_snack_bar";
 import { showErrorBanner } from "./error_banner";
 

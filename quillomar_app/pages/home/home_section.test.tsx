@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen, testEnv } from "../../testing/base_state_testing";
 import { homeFakes, student } from "../../testing/home_test_fixtures";
-import { renderScreen, testEnv } from "../../util/base_state_testing";
 import { HomeSection, type PageFetcher } from "./home_section";
 
 const page = `<html><body><h2>News</h2><a href="${testEnv.s3HomePageHtml}#events">events</a><a href="https://www.example.org/">site</a><script>alert(1)</script></body></html>`;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import * as O from "fp-ts/Option";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
-import { renderScreen } from "../../util/base_state_testing";
 import type { ShortMove } from "../../util/chess";
 import { lastMoveTint, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
