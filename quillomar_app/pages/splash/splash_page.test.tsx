@@ -40,6 +40,7 @@ describe("SplashPage", () => {
       "src",
       "/assets/launcher/icon.png",
     );
+    expect(screen.getByRole("heading", { level: 1, name: "Quillomar" })).toBeInTheDocument();
   });
 
   it("replaces itself with login no sooner than a second after the sign-in state is known", async () => {
