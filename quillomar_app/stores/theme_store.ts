@@ -124,6 +124,8 @@ function buildLightTheme(): Theme {
     components: {
       MuiButtonBase: { styleOverrides: { root: TOUCH_TARGET_AREA } },
       MuiLink: { styleOverrides: { button: TOUCH_TARGET_AREA } },
+      // Menu entries lie edge to edge, so each must be tall enough to take its own taps.
+      MuiMenuItem: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
       // The screen's edges under a notch or a home indicator: app bars pad the top, bottom bars the bottom.
       MuiAppBar: {
         styleOverrides: {
