@@ -10,9 +10,25 @@ const controls =
  */
 export async function expectTouchTargets(page: Page): Promise<void> {
   // Controls are measured at rest: a menu that is still growing, a page that is still sliding, is not.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  // A transition can start a frame after its element shows, so rest is two looks alike, 100 ms apart.
+  await page.evaluate(async (selector) => {
+    const layout = () =>
+      [...document.querySelectorAll(selector)]
+        .map((control) => {
+          const { x, y, width, height } = control.getBoundingClientRect();
+          return `${x},${y},${width},${height}`;
+        })
+        .join(";");
+    const moving = () => document.getAnimations().some((animation) => animation.playState === "running");
+    let previous = "";
+    for (let look = 0; look < 100; look++) {
+      const now = layout();
+      if (now === previous && !moving()) return;
+      previous = now;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error("The controls never came to rest");
+  }, controls);
   const tooSmall = await page.evaluate(
     ({ selector, size }) => {
       const failures: string[] = [];
