@@ -100,4 +100,21 @@ describe("HomeSection", () => {
     expect(fakes.getAll).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
+
+  it("counts an error reply of the object store as a failed load, not as the page", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const fetch = vi
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(new Response("<Error><Code>NoSuchKey</Code></Error>", { status: 404 }));
+    await renderScreen({
+      initialRoute: "home",
+      context: homeFakes().context,
+      screens: { home: () => <HomeSection /> },
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("The academy's page could not be loaded.");
+    expect(fetch).toHaveBeenCalledWith(testEnv.s3HomePageHtml, { credentials: "omit" });
+    expect(screen.queryByTitle("The academy's page")).toBeNull();
+    fetch.mockRestore();
+    error.mockRestore();
+  });
 });
