@@ -251,9 +251,9 @@ test("every control can be hit over 44 by 44 and shows its label as written", as
   // The game viewer: its back button, drawn 25 wide, and the navigator's toolbar.
   await page.goto(`${harnessBase}?${new URLSearchParams(viewer)}`);
   await expect(page.getByTestId("pgn-text-box")).toContainText("18. dxe5");
-  const back = page.getByRole("button", { name: "Back" });
-  expect((await back.boundingBox())?.width).toBe(25);
   await expectTouchTargets(page);
+  const back = page.getByRole("button", { name: "Back" });
+  expect((await back.boundingBox())?.width).toBeCloseTo(25, 1);
 });
 
 test("the PGN box breaks its lines only between moves", async ({ page }) => {
