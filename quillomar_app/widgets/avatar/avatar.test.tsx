@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { UserStore } from "../../stores/user_store";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { Avatar, AvatarWithLogo } from "./avatar";
 
 function userStoreWith(...users: { uuid: string; firstname: string; avatar: string }[]): UserStore {
