@@ -6,12 +6,20 @@ export const scriptlessFrames = "iframe[sandbox]:not([sandbox~='allow-scripts'])
 
 /**
  * Fails on serious or critical accessibility violations of what the page shows now. Script-free frames
- * (pages from the backend) are left out: their content is not ours to check. A page transition is let
- * finish first.
+ * (pages from the backend) are left out: their content is not ours to check. What is still moving (a
+ * page sliding, a dialog fading in) is let finish first, so colours are checked as they end up.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A page that is still sliding in or out is checked once it has come to rest.
-  await page.waitForFunction(() => document.querySelector(".qm-page[data-transition]") === null);
+  // Endless animations (a spinner) never finish and are no reason to wait.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const results = await new AxeBuilder({ page }).exclude(scriptlessFrames).analyze();
   const blocking = results.violations.filter(
     (violation) => violation.impact === "serious" || violation.impact === "critical",

@@ -12,6 +12,8 @@ import { expectTouchTargets } from "./touch_targets";
 // built screen. The shared views that no real screen shows yet are tried on the test page.
 
 test.describe.configure({ mode: "serial" });
+// These tests are about motion too: slides, swipes and bars, as a phone without reduced motion shows them.
+test.use({ reducedMotion: "no-preference" });
 serveHarnessPage(test);
 
 const homePageUrl = `${E2E_BACKEND_URL}/s3/academy-north-star-app-home.html`;
@@ -244,8 +246,8 @@ test("every control can be hit over 44 by 44 and shows its label as written", as
   await dialog.getByRole("button", { name: "Cancel" }).click();
 
   await tabButton(page, "More").click();
-  await page.getByRole("menuitem", { name: "Tomevault" }).click();
-  await expect(screenOf(page, "TomevaultPage")).toBeVisible();
+  await page.getByRole("menuitem", { name: "My Games" }).click();
+  await expect(screenOf(page, "MyGamesPage")).toBeVisible();
   await expectTouchTargets(page);
 
   // The game viewer: its back button, drawn 25 wide, and the navigator's toolbar.
