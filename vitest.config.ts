@@ -30,7 +30,7 @@ export default defineConfig({
           environment: "jsdom",
           include: ["quillomar_app/**/*.test.{ts,tsx}"],
           exclude: ["quillomar_app/**/*.node.test.ts", "**/node_modules/**"],
-          setupFiles: ["quillomar_app/test_setup.ts"],
+          setupFiles: ["quillomar_app/testing/test_setup.ts"],
         },
       },
     ],

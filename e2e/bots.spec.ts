@@ -8,7 +8,7 @@ import { saveScreenshot } from "./screenshots";
 // a "/bot" link, through moves, resignation, the result page and a rematch.
 
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string) {
@@ -35,7 +35,7 @@ async function move(page: Page, from: string, to: string): Promise<void> {
 /** The number of pieces of `color` on the board ("w" or "b"), read from the piece images' names. */
 function piecesOn(page: Page, ranks: readonly number[]) {
   return page.evaluate((wanted) => {
-    const board = document.querySelector('.qm-page[data-screen="/computer"]:not([hidden])');
+    const board = document.querySelector('.qm-page[data-screen="/computer"]:not([hidden]):not([inert])');
     let count = 0;
     for (const element of board?.querySelectorAll("[data-square]") ?? []) {
       const name = element.getAttribute("data-square") ?? "";

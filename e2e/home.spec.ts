@@ -8,7 +8,7 @@ const homePageUrl = `${E2E_BACKEND_URL}/s3/academy-north-star-app-home.html`;
 
 /** The page of the screen with this name that is on top now. */
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string) {

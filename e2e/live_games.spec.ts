@@ -11,7 +11,7 @@ import { saveScreenshot } from "./screenshots";
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string) {

@@ -24,6 +24,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    // Pages slide in and out unless reduced motion is asked for; a flow test taps at rest, so it asks.
+    // The tests of the slides themselves turn motion back on.
+    reducedMotion: "reduce",
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
     launchOptions: {

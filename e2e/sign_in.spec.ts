@@ -6,7 +6,7 @@ const demo = { username: "ana", password: "ana-plays-e4" };
 
 /** The page of the named route-table screen that is on top now. */
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 /** Records, in the page, every screen that has been on top since the page loaded. */
@@ -15,11 +15,18 @@ async function recordScreens(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { seenScreens: string[] }).seenScreens = seen;
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll<HTMLElement>(".qm-page[data-screen]:not([hidden])")) {
+      for (const element of document.querySelectorAll<HTMLElement>(
+        ".qm-page[data-screen]:not([hidden]):not([inert])",
+      )) {
         const name = element.dataset.screen ?? "";
         if (seen.at(-1) !== name) seen.push(name);
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["hidden"] });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["hidden", "inert"],
+    });
   });
 }
 

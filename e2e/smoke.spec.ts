@@ -34,7 +34,7 @@ test("the built page carries its content security policy, and signing in breaks 
   await page.getByRole("textbox", { name: "Username or Email" }).fill("ana");
   await page.getByLabel("Password").fill("ana-plays-e4");
   await page.getByRole("button", { name: "Login" }).click();
-  await expect(page.locator('.qm-page[data-screen="home"]:not([hidden])')).toBeVisible();
+  await expect(page.locator('.qm-page[data-screen="home"]:not([hidden]):not([inert])')).toBeVisible();
   // The academy's page in the home tab loads from the object store under the same policy.
   await expect(page.locator("iframe")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);

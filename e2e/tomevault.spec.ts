@@ -20,7 +20,7 @@ async function searchesOf(request: APIRequestContext, student: Student): Promise
 }
 
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string) {

@@ -9,7 +9,7 @@ import { E2E_BACKEND_URL } from "./ports";
 
 /** The page of the screen with this name that is on top now. */
 export function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {

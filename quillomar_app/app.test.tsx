@@ -10,8 +10,8 @@ import { Navigator } from "./navigation/navigator";
 import { PageRoute } from "./navigation/route";
 import { AuthStore } from "./stores/auth_store";
 import { ThemeStore } from "./stores/theme_store";
+import { testEnv } from "./testing/base_state_testing";
 import { type BaseState, useBase } from "./util/base_state";
-import { testEnv } from "./util/base_state_testing";
 import { Messenger } from "./widgets/messenger";
 
 const ada = { uuid: "u-ada", firstname: "Ada" } as unknown as User;

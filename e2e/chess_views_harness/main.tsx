@@ -1,7 +1,8 @@
 // A test page for the chess views, built only by the browser tests and the board benchmark. It runs the
 // app's own frame (translations, theme, root offer, messenger, navigator) with screens of its own, chosen
 // by the query: "?screen=board&fen=...&orientation=b&apply=1" or "?screen=viewer&uuid=...", the viewer
-// after signing in when "username" and "password" are given.
+// after signing in when "username" and "password" are given; "?screen=tabs" and "?screen=bottom_bar" show
+// the shared shell views (shell_screens.tsx).
 import { Chess } from "chess.js";
 import * as O from "fp-ts/Option";
 import { when } from "mobx";
@@ -23,6 +24,7 @@ import { type ShortMove, uciFromShortMove } from "../../quillomar_app/util/chess
 import { PlayerDetails } from "../../quillomar_app/widgets/chess/player_details";
 import { QuillomarBoard } from "../../quillomar_app/widgets/chess/quillomar_board";
 import { Messenger } from "../../quillomar_app/widgets/messenger";
+import { BottomBarScreen, TabsScreen } from "./shell_screens";
 
 const query = new URLSearchParams(window.location.search);
 
@@ -85,8 +87,13 @@ async function start(): Promise<void> {
   const appService = new AppService(env, appApi);
   const context = new AppContext(appStore, appApi, appService);
   const screen = query.get("screen") ?? "start";
+  const screens: Record<string, () => ReactNode> = {
+    board: () => <BoardScreen />,
+    tabs: () => <TabsScreen />,
+    bottom_bar: () => <BottomBarScreen />,
+  };
   const navigator = new Navigator(
-    () => new PageRoute(() => (screen === "board" ? <BoardScreen /> : <StartScreen />), emptySettings),
+    () => new PageRoute(() => (screens[screen] ?? (() => <StartScreen />))(), emptySettings),
   );
   navigator.start(screen);
   const app: App = { env, appStore, appApi, appService, context, navigator, messenger: new Messenger() };

@@ -66,3 +66,26 @@ describe("the request hook", () => {
     expect(lastHeaders()).toEqual(expected);
   });
 });
+
+describe("the request hook with a relative REST base", () => {
+  const sameOrigin = new AppEnv("test", "/api/v2", "academy-1", "/s3", "/", "/engine");
+  const own = window.location.origin;
+
+  it.each([
+    ["a REST path", "/course/c1", signedIn],
+    ["the REST base spelt out on the page's origin", `${own}/api/v2/quiz/list`, signedIn],
+    ["the engine service on the page's origin", `${own}/engine/z_hash`, signedIn],
+    ["the page's origin outside both bases", `${own}/version/minimum.json`, anonymous],
+    ["another host with the same path", "https://elsewhere.example/api/v2/x", anonymous],
+    ["a protocol-relative address of another host", "//elsewhere.example/api/v2/x", anonymous],
+  ])("for %s", async (_name, url, expected) => {
+    const relativeApi = new AppApi(sameOrigin, store);
+    relativeApi.client.defaults.adapter = async (config): Promise<AxiosResponse> => {
+      sent.push(config);
+      return { data: {}, status: 200, statusText: "OK", headers: {}, config };
+    };
+    store.auth.setUser(User.fromJson({ uuid: "u1", idToken: "id-token" }));
+    await relativeApi.client.get(url);
+    expect(lastHeaders()).toEqual(expected);
+  });
+});

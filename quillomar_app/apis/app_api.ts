@@ -102,13 +102,15 @@ export class AppApi {
   }
 
   private isOwnBackend(config: InternalAxiosRequestConfig): boolean {
+    const apiBase = resolvedAddress(this.env.apiBaseUrl);
+    if (apiBase === undefined) return false;
     let target: URL;
     try {
-      target = new URL(this.client.getUri(config), this.env.apiBaseUrl);
+      target = new URL(this.client.getUri(config), apiBase);
     } catch {
       return false;
     }
-    return isUnder(target, this.env.apiBaseUrl) || isUnder(target, this.env.engineBaseUrl);
+    return isUnder(target, apiBase) || isUnder(target, resolvedAddress(this.env.engineBaseUrl));
   }
 
   /** The engine's move for a position, in UCI; none on any failure or a reply too short to be a move. */
@@ -144,14 +146,22 @@ export class AppApi {
   }
 }
 
-/** Whether `target` is the address `base` or lies beneath it (same origin, path under the base's path). */
-function isUnder(target: URL, base: string): boolean {
-  let baseUrl: URL;
+/**
+ * A base address as the browser reads it: a relative one (a same-origin deployment such as "/api/v2") is
+ * taken against the page's own origin. Undefined when it cannot be read as an address.
+ */
+function resolvedAddress(base: string): URL | undefined {
+  const pageOrigin = typeof window === "undefined" ? undefined : window.location.origin;
   try {
-    baseUrl = new URL(base);
+    return new URL(base, pageOrigin);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** Whether `target` is the address `base` or lies beneath it (same origin, path under the base's path). */
+function isUnder(target: URL, baseUrl: URL | undefined): boolean {
+  if (baseUrl === undefined) return false;
   if (target.origin !== baseUrl.origin) return false;
   const basePath = baseUrl.pathname.replace(/\/+$/, "");
   return basePath === "" || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ComponentType, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 
 function Counter({ label }: { readonly label: string }) {

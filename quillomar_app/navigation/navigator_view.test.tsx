@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../testing/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
 import { usePopGuard } from "./pop_guard";
 
@@ -101,5 +101,122 @@ describe("NavigatorView", () => {
     act(() => void navigator.pushNamed("guarded"));
     act(() => void navigator.pop());
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Stands in for the browser's animations: records each one and finishes them when told. */
+function fakeAnimations() {
+  const started: Array<{ element: Element; keyframes: Keyframe[]; finish: () => void; cancelled: boolean }> =
+    [];
+  const animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+    let finish!: () => void;
+    let fail!: (reason: unknown) => void;
+    const finished = new Promise<void>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    const entry = { element: this, keyframes, finish, cancelled: false };
+    started.push(entry);
+    return {
+      finished,
+      cancel: () => {
+        entry.cancelled = true;
+        fail(new DOMException("cancelled", "AbortError"));
+      },
+    } as unknown as Animation;
+  });
+  HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
+  return {
+    started,
+    finishAll: () =>
+      act(async () => {
+        for (const entry of started) entry.finish();
+        await Promise.resolve();
+      }),
+  };
+}
+
+function pageOf(name: string): HTMLElement {
+  return document.querySelector<HTMLElement>(`.qm-page[data-route="${name}"]`)!;
+}
+
+describe("page transitions", () => {
+  const original = HTMLElement.prototype.animate;
+  afterEach(() => {
+    HTMLElement.prototype.animate = original;
+    vi.restoreAllMocks();
+  });
+
+  it("slides a pushed page in over the page it covers, which stays drawn but unused until the slide ends", async () => {
+    const animations = fakeAnimations();
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: { home: () => <Counter label="home" />, next: () => <Counter label="next" /> },
+    });
+    expect(animations.started).toHaveLength(0);
+    act(() => void navigator.pushNamed("next"));
+    expect(pageOf("next")).toHaveAttribute("data-transition", "push");
+    expect(animations.started.map(({ element, keyframes }) => [element, keyframes[0]?.transform])).toEqual([
+      [pageOf("next"), "translateX(100%)"],
+      [pageOf("home"), "translateX(0)"],
+    ]);
+    expect(pageOf("home")).not.toHaveAttribute("hidden");
+    expect(pageOf("home")).toHaveAttribute("inert");
+    expect(screen.queryByRole("button", { name: /home/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
+
+    await animations.finishAll();
+    expect(pageOf("home")).toHaveAttribute("hidden");
+    expect(pageOf("home")).not.toHaveAttribute("inert");
+    expect(pageOf("next")).not.toHaveAttribute("data-transition");
+  });
+
+  it("slides a popped page out, still drawn above the page it uncovers until the slide ends", async () => {
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: { home: () => <Counter label="home" />, next: () => <Counter label="next" /> },
+    });
+    act(() => void navigator.pushNamed("next"));
+    const animations = fakeAnimations();
+    let popped = false;
+    act(() => {
+      popped = navigator.pop();
+    });
+    expect(popped).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+    expect(pageOf("next")).toHaveAttribute("data-transition", "pop");
+    expect(pageOf("next")).toHaveAttribute("aria-hidden", "true");
+    expect(animations.started.map(({ keyframes }) => keyframes.at(-1)?.transform)).toEqual([
+      "translateX(100%)",
+      "translateX(0)",
+    ]);
+    expect(screen.getByRole("button", { name: "home 0" })).toBeVisible();
+
+    await animations.finishAll();
+    expect(pageOf("next")).toBeNull();
+  });
+
+  it("cancels a slide that a newer change of the stack interrupts", async () => {
+    const animations = fakeAnimations();
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void navigator.pushNamed("next"));
+    act(() => void navigator.pushNamed("third"));
+    expect(animations.started.slice(0, 2).every((entry) => entry.cancelled)).toBe(true);
+    expect(pageOf("home")).toHaveAttribute("hidden");
+    await animations.finishAll();
+    expect(pageOf("next")).toHaveAttribute("hidden");
+    expect(pageOf("third")).not.toHaveAttribute("hidden");
+  });
+
+  it("does not slide when the user asks for reduced motion", async () => {
+    const animations = fakeAnimations();
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) => ({ matches: query === "(prefers-reduced-motion: reduce)" }) as MediaQueryList,
+    );
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void navigator.pushNamed("next"));
+    expect(animations.started).toHaveLength(0);
+    expect(pageOf("home")).toHaveAttribute("hidden");
+    expect(pageOf("next")).not.toHaveAttribute("data-transition");
   });
 });

@@ -6,7 +6,7 @@ import { LoginPage } from "../pages/login/login_page";
 import { SplashPage } from "../pages/splash/splash_page";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
-import { fakeAppContext } from "../util/base_state_testing";
+import { fakeAppContext } from "../testing/base_state_testing";
 import { Navigator } from "./navigator";
 import { namedSettings, type Route, withName } from "./route";
 import { routeArguments } from "./route_args";

@@ -75,6 +75,26 @@ export const TEXT_ROLES: Readonly<Record<TextRole, CSSProperties>> = {
   labelSmall: style(TEXT_FONT, 10, 400),
 };
 
+/** The least width and height, in pixels, that a tap must be able to hit on any control. */
+export const MIN_TOUCH_TARGET = 44;
+
+/**
+ * Widens a control's hit area to at least 44 by 44 without changing what is drawn: an invisible layer of
+ * the control itself, centred on it, that takes the taps around a small control.
+ */
+export const TOUCH_TARGET_AREA = {
+  position: "relative",
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    top: "50%",
+    left: "50%",
+    width: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+    height: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+    transform: "translate(-50%, -50%)",
+  },
+} as const;
+
 function buildLightTheme(): Theme {
   return createTheme({
     palette: {
@@ -97,10 +117,35 @@ function buildLightTheme(): Theme {
       body1: TEXT_ROLES.bodyLarge,
       body2: TEXT_ROLES.bodyMedium,
       caption: TEXT_ROLES.bodySmall,
-      button: { ...TEXT_ROLES.labelLarge, color: undefined },
+      // Labels show as written ("Login", "Sign up"), never forced into capitals.
+      button: { ...TEXT_ROLES.labelLarge, color: undefined, textTransform: "none" },
       overline: TEXT_ROLES.labelSmall,
     },
     components: {
+      MuiButtonBase: { styleOverrides: { root: TOUCH_TARGET_AREA } },
+      MuiLink: { styleOverrides: { button: TOUCH_TARGET_AREA } },
+      // Menu entries lie edge to edge, so each must be tall enough to take its own taps.
+      MuiMenuItem: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      // The screen's edges under a notch or a home indicator: app bars pad the top, bottom bars the bottom.
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            paddingTop: "env(safe-area-inset-top)",
+            paddingLeft: "env(safe-area-inset-left)",
+            paddingRight: "env(safe-area-inset-right)",
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            boxSizing: "content-box",
+            paddingBottom: "env(safe-area-inset-bottom)",
+            paddingLeft: "env(safe-area-inset-left)",
+            paddingRight: "env(safe-area-inset-right)",
+          },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

@@ -5,7 +5,7 @@ import type { AppContext } from "../app_context";
 import type { Action } from "../models/action";
 import { User } from "../models/user";
 import { AuthStore } from "../stores/auth_store";
-import { fakeAppContext } from "../util/base_state_testing";
+import { fakeAppContext } from "./base_state_testing";
 
 // Test support for the home screen: students, and a root context whose services record what they were
 // asked and whose streams the test drives.

@@ -7,7 +7,7 @@ import type { AppContext } from "../app_context";
 import type { ChatMessage } from "../models/chat_message";
 import type { FirebaseTournamentStatus } from "../models/firebase_tournament_status";
 import { AppStore } from "../stores/app_store";
-import { fakeAppContext } from "../util/base_state_testing";
+import { fakeAppContext } from "./base_state_testing";
 import { tournamentJson } from "./fixtures/tournament_fixtures";
 import { student } from "./home_test_fixtures";
 

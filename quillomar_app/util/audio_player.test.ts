@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHowl } from "../testing/fake_howl";
 import { Sound } from "./audio_player";
-import { FakeHowl } from "./fake_howl";
 
-vi.mock("howler", async () => ({ Howl: (await import("./fake_howl")).FakeHowl }));
+vi.mock("howler", async () => ({ Howl: (await import("../testing/fake_howl")).FakeHowl }));
 
 /** The player made most recently, for the sound just played. */
 const lastPlayer = (): FakeHowl => FakeHowl.made[FakeHowl.made.length - 1]!;

@@ -20,7 +20,7 @@ import {
   uciFromShortMove,
 } from "./chess";
 
-vi.mock("howler", async () => ({ Howl: (await import("./fake_howl")).FakeHowl }));
+vi.mock("howler", async () => ({ Howl: (await import("../testing/fake_howl")).FakeHowl }));
 
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const moves = (...ucis: string[]) => ucis.map((uci) => new GameMove({ uci, timeTaken: 0 }));

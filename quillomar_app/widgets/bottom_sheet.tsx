@@ -4,6 +4,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import type { Navigator } from "../navigation/navigator";
 import { useRouteScope } from "../navigation/navigator_view";
 import { PopupRoute, type Route } from "../navigation/route";
+import { useHeadingLabel } from "./heading_label";
 
 export const defaultInitialChildSize = 0.6;
 export const maxChildSize = 0.9;
@@ -29,7 +30,8 @@ export function draggedFraction(
 
 /**
  * Shows the child in a modal bottom sheet with rounded top corners that opens at `initialChildSize` of the
- * screen's height and can be dragged up to 0.9 of it. Resolves with the text the sheet was popped with, or
+ * screen's height and can be dragged up to 0.9 of it. The sheet is named by `label` when given, else by
+ * the first heading the child shows. Resolves with the text the sheet was popped with, or
  * none when it was dismissed (a tap outside or a drag down).
  */
 export function bottomSheet(
@@ -72,6 +74,7 @@ function SheetFrame({
     belowMin: boolean;
   } | null>(null);
   const dismiss = () => navigator.removeRoute(route);
+  const [contentRef, labelId] = useHeadingLabel();
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.currentTarget.dataset.region === "content" && fraction >= maxChildSize) return;
@@ -107,9 +110,17 @@ function SheetFrame({
           className: "qm-bottom-sheet",
           role: "dialog",
           "aria-modal": true,
+          // A name given by the caller wins; else the sheet is named by its content's heading.
           "aria-label": label,
+          "aria-labelledby": label === undefined ? labelId : undefined,
           style: { height: `${fraction * 100}dvh` },
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden" },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            overflow: "hidden",
+            boxSizing: "border-box",
+            paddingBottom: "env(safe-area-inset-bottom)",
+          },
         },
       }}
     >
@@ -125,6 +136,7 @@ function SheetFrame({
           />
         </div>
         <div
+          ref={contentRef}
           data-region="content"
           {...dragHandlers}
           style={{

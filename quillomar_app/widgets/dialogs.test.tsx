@@ -1,10 +1,24 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { bottomSheet, draggedFraction } from "./bottom_sheet";
 import { customModal } from "./modal";
+
+/** Sheet content whose heading shows only after a tap, as content that loads does. */
+function LateHeading() {
+  const [shown, setShown] = useState(false);
+  return (
+    <div>
+      {shown && <h2>Choose a colour</h2>}
+      <button type="button" onClick={() => setShown(true)}>
+        Show
+      </button>
+    </div>
+  );
+}
 
 describe("customModal", () => {
   it("leaves the dialog up when onClose does not pop it", async () => {
@@ -92,5 +106,21 @@ describe("bottomSheet", () => {
     fireEvent.pointerUp(handle);
     await expect(closed).resolves.toEqual(O.none);
     await waitFor(() => expect(screen.queryByText("sheet body")).toBeNull());
+  });
+
+  it("is named by the first heading its content shows, also one that arrives later", async () => {
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void bottomSheet(<LateHeading />, navigator));
+    const sheet = document.querySelector<HTMLElement>(".qm-bottom-sheet")!;
+    expect(sheet).not.toHaveAttribute("aria-labelledby");
+    await userEvent.click(screen.getByRole("button", { name: "Show" }));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Choose a colour" })).toBe(sheet));
+  });
+
+  it("takes the name its caller gives over its content's heading", async () => {
+    const { navigator } = await renderScreen({ initialRoute: "home" });
+    act(() => void bottomSheet(<h2>Heading</h2>, navigator, { label: "All activities" }));
+    const sheet = screen.getByRole("dialog", { name: "All activities" });
+    expect(sheet).not.toHaveAttribute("aria-labelledby");
   });
 });

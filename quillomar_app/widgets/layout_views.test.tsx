@@ -7,7 +7,7 @@ import { ThemeStore } from "../stores/theme_store";
 import { ButtonGroup } from "./button_group";
 import { EmptyImage } from "./empty_image";
 import { OnlineStatusIndicator } from "./online_status_indicator";
-import { StickyTabs, stickyTab } from "./sticky_tabs";
+import { pagesAt, StickyTabs, stickyTab } from "./sticky_tabs";
 
 const theme = new ThemeStore().lightTheme;
 function themed(ui: ReactNode) {
@@ -56,6 +56,17 @@ describe("StickyTabs", () => {
     expect(screen.getByText("page C")).toBeInTheDocument();
   });
 
+  it("lays every page side by side but builds only the current one, the others kept from use", async () => {
+    themed(view);
+    const panels = document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
+    expect([...panels].map((panel) => panel.textContent)).toEqual(["page B", ""]);
+    expect(panels[1]).toHaveAttribute("inert");
+    expect(screen.getByRole("tab", { name: "C" })).toHaveAttribute("aria-controls", panels[1]!.id);
+    await userEvent.click(screen.getByRole("tab", { name: "C" }));
+    expect(screen.getByRole("tabpanel", { name: "C" })).toHaveTextContent("page C");
+    expect(panels[0]).toHaveAttribute("inert");
+  });
+
   it("requires a visible tab", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() =>
@@ -68,6 +79,19 @@ describe("StickyTabs", () => {
         />,
       ),
     ).toThrow("at least one visible tab");
+  });
+});
+
+describe("pagesAt", () => {
+  it.each([
+    ["at rest on the first page", 0, 3, [0]],
+    ["at rest on the last page", 1, 3, [2]],
+    ["between the first two pages", 0.25, 3, [0, 1]],
+    ["at rest on the middle page", 0.5, 3, [1]],
+    ["pulled past the end", 1.2, 3, [2]],
+    ["with one page", 0.7, 1, [0]],
+  ])("%s", (_name, progress, count, expected) => {
+    expect(pagesAt(progress, count)).toEqual(expected);
   });
 });
 

@@ -1,9 +1,31 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { type ReactNode, useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
+import { useBottomBar } from "./bottom_bar_space";
 import { ErrorSnackBar } from "./custom_snack_bar";
 import { showErrorBanner } from "./error_banner";
+
+/** A bar fixed to the bottom of its page, as the home screen's tab bar is, drawn `height` pixels high. */
+function TabBar({ height }: { readonly height: number }): ReactNode {
+  const bar = useRef<HTMLElement>(null);
+  useBottomBar(bar);
+  return (
+    <nav
+      ref={(node) => {
+        bar.current = node;
+        if (node !== null) node.getBoundingClientRect = () => DOMRect.fromRect({ height, width: 390 });
+      }}
+    >
+      tabs
+    </nav>
+  );
+}
+
+function barBottom(): string {
+  return screen.getByRole("status").style.bottom;
+}
 
 describe("MessengerView", () => {
   afterEach(() => vi.useRealTimers());
@@ -41,5 +63,16 @@ describe("MessengerView", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("first");
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("floats the bar above a screen's bottom bar, and above the bottom inset when there is none", async () => {
+    const { messenger, navigator } = await renderScreen({
+      initialRoute: "home",
+      screens: { home: () => <TabBar height={56} /> },
+    });
+    act(() => void messenger.showSnackBar(new ErrorSnackBar("Invalid move")));
+    expect(barBottom()).toBe("72px");
+    act(() => void navigator.pushReplacementNamed("plain"));
+    expect(barBottom()).toBe("calc(16px + env(safe-area-inset-bottom))");
   });
 });

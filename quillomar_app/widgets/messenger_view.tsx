@@ -6,8 +6,15 @@ import {
   type ReactNode,
   useContext,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
+import {
+  BottomBarSpace,
+  BottomBarSpaceContext,
+  floatingBottom,
+  useBottomBarHeight,
+} from "./bottom_bar_space";
 import { buildSnackBarContainer } from "./custom_snack_bar";
 import type { Messenger, QueuedSnackBar } from "./messenger";
 
@@ -22,7 +29,10 @@ export function useMessenger(): Messenger {
 /** A downward drag of this many pixels dismisses a bar. */
 const swipeDistance = 32;
 
-/** Offers the messenger below it and draws its banner (top) and its bar (bottom) over everything. */
+/**
+ * Offers the messenger below it and draws its banner (top) and its bar (bottom) over everything; the bar
+ * floats above the screen's bottom bars.
+ */
 export function MessengerView({
   messenger,
   children,
@@ -34,34 +44,38 @@ export function MessengerView({
   const bars = useSyncExternalStore(subscribe, () => messenger.queuedSnackBars);
   const banners = useSyncExternalStore(subscribe, () => messenger.banners);
   const theme = useTheme();
+  const [bottomBars] = useState(() => new BottomBarSpace());
   const banner = banners[0];
   const bar = bars[0];
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
-      {banner !== undefined && (
-        <div
-          role="alert"
-          className="qm-banner"
-          style={{
-            position: "fixed",
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1500,
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            padding: "12px 16px",
-            background: O.getOrElse(() => theme.palette.primary.main)(banner.color),
-            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
-          }}
-        >
-          <div style={{ flex: 1 }}>{banner.content}</div>
-          {banner.actions}
-        </div>
-      )}
-      {bar !== undefined && <SnackBarView key={bar.id} entry={bar} messenger={messenger} />}
+      <BottomBarSpaceContext.Provider value={bottomBars}>
+        {children}
+        {banner !== undefined && (
+          <div
+            role="alert"
+            className="qm-banner"
+            style={{
+              position: "fixed",
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 1500,
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              padding:
+                "calc(12px + env(safe-area-inset-top)) calc(16px + env(safe-area-inset-right)) 12px calc(16px + env(safe-area-inset-left))",
+              background: O.getOrElse(() => theme.palette.primary.main)(banner.color),
+              boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
+            }}
+          >
+            <div style={{ flex: 1 }}>{banner.content}</div>
+            {banner.actions}
+          </div>
+        )}
+        {bar !== undefined && <SnackBarView key={bar.id} entry={bar} messenger={messenger} />}
+      </BottomBarSpaceContext.Provider>
     </MessengerContext.Provider>
   );
 }
@@ -74,6 +88,7 @@ function SnackBarView({
   readonly messenger: Messenger;
 }): ReactNode {
   const start = useRef<number | undefined>(undefined);
+  const bottomBarHeight = useBottomBarHeight();
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientY;
   };
@@ -95,11 +110,12 @@ function SnackBarView({
         position: "fixed",
         left: 0,
         right: 0,
-        bottom: 16,
+        // Above the tab bar when a screen shows one, never over it.
+        bottom: floatingBottom(16, bottomBarHeight),
         zIndex: 1400,
         display: "flex",
         justifyContent: "center",
-        padding: "0 16px",
+        padding: "0 calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left))",
         background: "transparent",
         pointerEvents: "none",
       }}

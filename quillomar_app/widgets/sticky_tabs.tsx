@@ -1,8 +1,9 @@
 import { useTheme } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
+import useEmblaCarousel from "embla-carousel-react";
 import * as O from "fp-ts/Option";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { readableTextColor } from "./readable_color";
 import { StickySliver } from "./sticky_sliver";
 import { ScrollAreaContext } from "./sticky_tabs_scroll";
@@ -47,10 +48,30 @@ export interface StickyTabsProps {
   readonly initialTabIndex: number;
 }
 
+/** The pages that have content now: the current one, and those a swipe or a slide shows part of. */
+function builtPages(current: number, shownNow: ReadonlySet<number>): ReadonlySet<number> {
+  return new Set([current, ...shownNow]);
+}
+
+/** The pages a slide shows part of at this point of its way: the two on either side of it. */
+export function pagesAt(progress: number, pageCount: number): readonly number[] {
+  if (pageCount <= 1) return [0];
+  const position = Math.min(Math.max(progress, 0), 1) * (pageCount - 1);
+  return [...new Set([Math.floor(position), Math.ceil(position)])];
+}
+
+function reducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
 /**
  * A scrolling screen body: the app bar scrolls away, the tab bar with the current tab's header view stays
- * pinned at the current tab's header height, and the current tab's content scrolls below. The set of
- * visible tabs is counted once, when the view starts; at least one must be visible.
+ * pinned at the current tab's header height, and the tabs' pages lie side by side below it: swiping the
+ * pages and tapping a title move together. Only the current page is built, and a neighbour while a swipe
+ * or a slide shows it; a page that is left loses its state. The set of visible tabs is counted once, when
+ * the view starts; at least one must be visible.
  */
 export function StickyTabs({
   tabs,
@@ -60,15 +81,51 @@ export function StickyTabs({
 }: StickyTabsProps): ReactNode {
   const [shown] = useState(() => visibleTabs(tabs));
   if (shown.length === 0) throw new Error("StickyTabs needs at least one visible tab");
-  const [index, setIndex] = useState(() => Math.min(Math.max(initialTabIndex, 0), shown.length - 1));
+  const [startIndex] = useState(() => Math.min(Math.max(initialTabIndex, 0), shown.length - 1));
+  const [index, setIndex] = useState(startIndex);
+  const [passing, setPassing] = useState<ReadonlySet<number>>(() => new Set());
   const scrollArea = useRef<HTMLDivElement>(null);
+  const [carouselRef, carousel] = useEmblaCarousel({ startIndex, containScroll: "trimSnaps", duration: 25 });
   const theme = useTheme();
   const idPrefix = useId();
   // Titles and contents follow the caller's latest tabs; their number stays the one counted at the start.
-  const current = visibleTabs(tabs)[index] ?? shown[index]!;
+  const latest = visibleTabs(tabs).slice(0, shown.length);
+  const current = latest[index] ?? shown[index]!;
   const primary = theme.palette.primary.main;
   const selectedText = readableTextColor("#FFFFFF", primary);
-  const titles = visibleTabs(tabs).slice(0, shown.length);
+
+  // While a tap's slide runs, only the page left and the page chosen are built; a swipe builds what it shows.
+  const tapSliding = useRef(false);
+  useEffect(() => {
+    if (carousel === undefined) return;
+    const onSelect = () => setIndex(carousel.selectedScrollSnap());
+    const onScroll = () => {
+      if (tapSliding.current) return;
+      const seen = pagesAt(carousel.scrollProgress(), shown.length);
+      setPassing((before) =>
+        seen.every((page) => before.has(page)) ? before : new Set([...before, ...seen]),
+      );
+    };
+    const onSettle = () => {
+      tapSliding.current = false;
+      setPassing(new Set());
+    };
+    carousel.on("select", onSelect).on("scroll", onScroll).on("settle", onSettle);
+    return () => {
+      carousel.off("select", onSelect).off("scroll", onScroll).off("settle", onSettle);
+    };
+  }, [carousel, shown.length]);
+
+  const selectTab = (next: number) => {
+    if (next === index) return;
+    const jump = reducedMotion() || carousel === undefined;
+    tapSliding.current = !jump;
+    setPassing(jump ? new Set() : new Set([index]));
+    setIndex(next);
+    carousel?.scrollTo(next, jump);
+  };
+
+  const built = builtPages(index, passing);
 
   const buildTabs = () => (
     <div style={{ background: "#FFFFFF", height: "100%", display: "flex", flexDirection: "column" }}>
@@ -77,17 +134,17 @@ export function StickyTabs({
       >
         <Tabs
           value={index}
-          onChange={(_, next: number) => setIndex(next)}
+          onChange={(_, next: number) => selectTab(next)}
           variant={areTabsScrollable ? "scrollable" : "fullWidth"}
           slotProps={{
             indicator: { sx: { height: "100%", borderRadius: "8px", backgroundColor: primary, zIndex: 0 } },
           }}
         >
-          {titles.map((tab, tabIndex) => (
+          {latest.map((tab, tabIndex) => (
             <Tab
               key={tab.title}
               id={`${idPrefix}-tab-${tabIndex}`}
-              aria-controls={`${idPrefix}-panel`}
+              aria-controls={`${idPrefix}-panel-${tabIndex}`}
               label={
                 <span
                   style={{
@@ -118,7 +175,11 @@ export function StickyTabs({
 
   return (
     <ScrollAreaContext.Provider value={scrollArea}>
-      <div ref={scrollArea} className="qm-sticky-tabs" style={{ height: "100%", overflowY: "auto" }}>
+      <div
+        ref={scrollArea}
+        className="qm-sticky-tabs"
+        style={{ position: "relative", height: "100%", overflowY: "auto" }}
+      >
         {sliverAppBar}
         <StickySliver
           delegateBuildFn={buildTabs}
@@ -126,8 +187,23 @@ export function StickyTabs({
           minExtentFn={() => current.headerHeight}
           shouldRebuildFn={() => true}
         />
-        <div role="tabpanel" id={`${idPrefix}-panel`} aria-labelledby={`${idPrefix}-tab-${index}`}>
-          {current.content}
+        <div ref={carouselRef} className="qm-sticky-tabs-pages" style={{ overflow: "hidden" }}>
+          <div style={{ display: "flex", alignItems: "flex-start", touchAction: "pan-y pinch-zoom" }}>
+            {latest.map((tab, pageIndex) => (
+              <div
+                key={tab.title}
+                role="tabpanel"
+                id={`${idPrefix}-panel-${pageIndex}`}
+                aria-labelledby={`${idPrefix}-tab-${pageIndex}`}
+                // Pages beside the current one are only passing by: neither read out nor usable.
+                inert={pageIndex === index ? undefined : true}
+                aria-hidden={pageIndex === index ? undefined : true}
+                style={{ flex: "0 0 100%", minWidth: 0 }}
+              >
+                {built.has(pageIndex) ? tab.content : null}
+              </div>
+            ))}
+          </div>
         </div>
       </div>
     </ScrollAreaContext.Provider>

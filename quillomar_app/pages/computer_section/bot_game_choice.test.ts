@@ -2,7 +2,7 @@ import { getDebugName, isAction, isObservableProp } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { type Bot, bots, firstBot } from "../../models/bot";
 import { PlatformGame } from "../../models/platform_game";
-import { fakeAppContext } from "../../util/base_state_testing";
+import { fakeAppContext } from "../../testing/base_state_testing";
 import { HomePageStore } from "../home/home_page_store";
 import { BOT_GAME_START_FEN, chooseColor, resolvedColor } from "./bot_game_choice";
 import { ComputerEngineSelectionStore } from "./computer_engine_selection_store";

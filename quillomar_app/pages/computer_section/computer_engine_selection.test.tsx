@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ComputerGameOpts } from "../../apis/platform_game_api";
 import { bots } from "../../models/bot";
 import { PlatformGame } from "../../models/platform_game";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { buildBotSheet } from "../home/bot_sheet";
 import { HomePageStore } from "../home/home_page_store";
 import { PlayWithComputerArgs } from "../play_with_computer/play_with_computer_args";

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { PlayerDetails } from "../../widgets/chess/player_details";
 import { GameNavigatorPage } from "./game_navigator_page";
 

@@ -71,8 +71,8 @@ export function GameNavigatorPage({ title, gameUuid, white, black }: GameNavigat
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar sx={{ gap: "8px" }}>
           {navigator.canPop() && (
+            // Not pulled to the edge: the tap area around the 25-wide button must stay on screen.
             <IconButton
-              edge="start"
               aria-label={t("gameNavigator.Back")}
               onClick={() => navigator.pop()}
               sx={{ color: titleColor, width: 25, minWidth: 25, padding: 0 }}

@@ -8,11 +8,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SendGameInviteOpts } from "../../models/game_invitation";
 import { AuthStore } from "../../stores/auth_store";
 import { UserStore } from "../../stores/user_store";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { aGame, player } from "../../testing/fake_game_controller";
 import { FakeLiveGameController } from "../../testing/fake_live_game_controller";
 import { student } from "../../testing/home_test_fixtures";
 import { Sound } from "../../util/audio_player";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
 import { GamePlayPage } from "./game_play_page";
 import { GamePlayPageArgs, type GamePlayPageArgsFields } from "./game_play_page_args";
 

@@ -3,8 +3,9 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { useBottomBar } from "../../widgets/bottom_bar_space";
 import { readableTextColor } from "../../widgets/readable_color";
 import type { HomePageStore } from "./home_page_store";
 import { homeSections } from "./home_sections";
@@ -25,8 +26,11 @@ export const HomeBottomNav = observer(function HomeBottomNav({
   const selected = readableTextColor(theme.palette.primary.main, theme.palette.background.paper);
   const current = store.currentNavIndex;
   const last = homeSections.length - 1;
+  const bar = useRef<HTMLElement>(null);
+  // Feedback bars float above this bar while it shows.
+  useBottomBar(bar);
   return (
-    <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
+    <Paper ref={bar} component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
       <BottomNavigation
         showLabels
         value={current}

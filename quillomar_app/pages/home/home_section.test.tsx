@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen, testEnv } from "../../testing/base_state_testing";
 import { homeFakes, student } from "../../testing/home_test_fixtures";
-import { renderScreen, testEnv } from "../../util/base_state_testing";
 import { HomeSection, type PageFetcher } from "./home_section";
 
 const page = `<html><body><h2>News</h2><a href="${testEnv.s3HomePageHtml}#events">events</a><a href="https://www.example.org/">site</a><script>alert(1)</script></body></html>`;
@@ -67,15 +68,53 @@ describe("HomeSection", () => {
     expect(screen.getByRole("heading", { name: "Welcome Eli" })).toBeInTheDocument();
   });
 
-  it("keeps the progress area when the page cannot be read, and ignores a failed collection load", async () => {
+  it("says that the page could not be read and loads it when Retry is pressed", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const fakes = homeFakes();
     fakes.getAll.mockRejectedValue(new Error("offline"));
-    await renderSection(fakes, () => Promise.reject(new TypeError("Failed to fetch")));
-    await act(() => Promise.resolve());
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    let reachable = false;
+    const { asked } = await renderSection(fakes, async () => {
+      if (!reachable) throw new TypeError("Failed to fetch");
+      return page;
+    });
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent("The academy's page could not be loaded.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByTitle("The academy's page")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Welcome Ana" })).toBeInTheDocument();
     expect(error).toHaveBeenCalledWith("Could not load the academy's page:", expect.any(TypeError));
+
+    // Still unreachable: the failure shows again after the progress area.
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+
+    reachable = true;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+    await screen.findByTitle("The academy's page");
+    fireEvent.load(frame());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(asked).toHaveLength(3);
+    // The failed collection load was ignored, and Retry reads only the page.
+    expect(fakes.getAll).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it("counts an error reply of the object store as a failed load, not as the page", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const fetch = vi
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(new Response("<Error><Code>NoSuchKey</Code></Error>", { status: 404 }));
+    await renderScreen({
+      initialRoute: "home",
+      context: homeFakes().context,
+      screens: { home: () => <HomeSection /> },
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("The academy's page could not be loaded.");
+    expect(fetch).toHaveBeenCalledWith(testEnv.s3HomePageHtml, { credentials: "omit" });
+    expect(screen.queryByTitle("The academy's page")).toBeNull();
+    fetch.mockRestore();
     error.mockRestore();
   });
 });

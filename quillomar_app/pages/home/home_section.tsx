@@ -1,22 +1,32 @@
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { errorColor } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
 import { prepareHomePageHtml } from "./home_page_html";
 import { HomeSectionStore } from "./home_section_store";
 
-/** Reads a page's text; a reply of any status is a page, as a browser would show it. */
+/** Reads a page's text; fails when the page cannot be had. */
 export type PageFetcher = (url: string) => Promise<string>;
 
+// An error status is a failed load too: the object store's error document is no page to show a student.
 const fetchPage: PageFetcher = async (url) => {
   const reply = await fetch(url, { credentials: "omit" });
+  if (!reply.ok) throw new Error(`The page answered ${reply.status}`);
   return reply.text();
 };
+
+/** Where the academy's page is: on its way, here (as prepared for the frame), or failed to arrive. */
+type PageState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly html: string }
+  | { readonly kind: "failed" };
 
 interface CollectionLoader {
   getAll(): Promise<unknown>;
@@ -34,8 +44,9 @@ function startCollectionLoad(client: object): void {
 
 /**
  * The "Home" tab: a greeting with the student's first name above the academy's own page. The progress
- * area fills the tab until the page has loaded. Opening the tab also loads the study collections for
- * the other screens (not awaited; a failure is ignored).
+ * area fills the tab until the page has loaded; a page that cannot be read says so and offers Retry.
+ * Opening the tab also loads the study collections for the other screens (not awaited; a failure is
+ * ignored).
  */
 export const HomeSection = observer(function HomeSection({
   fetcher = fetchPage,
@@ -50,26 +61,44 @@ export const HomeSection = observer(function HomeSection({
     made.setLoading(true);
     return made;
   });
-  const [page, setPage] = useState<O.Option<string>>(O.none);
+  const [page, setPage] = useState<PageState>({ kind: "loading" });
   const pageUrl = appEnv.s3HomePageHtml;
 
   useEffect(() => {
     startCollectionLoad(appApi.collection);
   }, [appApi]);
 
-  useEffect(() => {
-    let wanted = true;
+  // Only the latest read may set the page: one from before a retry, or from before the tab was left, is
+  // dropped.
+  const latestRead = useRef(0);
+  const readPage = useCallback(() => {
+    const read = ++latestRead.current;
     fetcher(pageUrl).then(
       (html) => {
-        if (wanted) setPage(O.some(prepareHomePageHtml(html, pageUrl)));
+        if (read === latestRead.current)
+          setPage({ kind: "loaded", html: prepareHomePageHtml(html, pageUrl) });
       },
-      // The page never arrives: the progress area stays, as for a page that never finishes loading.
-      (error: unknown) => console.error("Could not load the academy's page:", error),
+      (error: unknown) => {
+        console.error("Could not load the academy's page:", error);
+        if (read !== latestRead.current) return;
+        setPage({ kind: "failed" });
+        store.setLoading(false);
+      },
     );
+  }, [fetcher, pageUrl, store]);
+
+  useEffect(() => {
+    readPage();
     return () => {
-      wanted = false;
+      latestRead.current++;
     };
-  }, [fetcher, pageUrl]);
+  }, [readPage]);
+
+  const retry = (): void => {
+    store.setLoading(true);
+    setPage({ kind: "loading" });
+    readPage();
+  };
 
   const firstName = O.getOrElse(() => "")(
     O.map((user: { readonly firstname: string }) => user.firstname)(appStore.auth.user),
@@ -104,10 +133,32 @@ export const HomeSection = observer(function HomeSection({
       >
         {`${t("home.Welcome")} ${firstName}`}
       </Typography>
-      {O.isSome(page) && (
+      {page.kind === "failed" && (
+        <div
+          role="alert"
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 12,
+            padding: 16,
+            textAlign: "center",
+          }}
+        >
+          <Typography variant="bodyMedium" sx={{ color: readableTextColor(errorColor, "#FFFFFF") }}>
+            {t("home.Could not load the page")}
+          </Typography>
+          <Button variant="contained" onClick={retry}>
+            {t("home.Retry")}
+          </Button>
+        </div>
+      )}
+      {page.kind === "loaded" && (
         <iframe
           title={t("home.academyPage")}
-          srcDoc={page.value}
+          srcDoc={page.html}
           // No scripts, forms or navigation of the app; links meant for outside open in a new context.
           sandbox="allow-popups allow-popups-to-escape-sandbox"
           referrerPolicy="no-referrer"

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getDebugName } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { failureText, LoginPage } from "./login_page";
 import { LoginPageStore } from "./login_page_store";
 

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentProps } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../../util/base_state_testing";
+import { renderScreen } from "../../testing/base_state_testing";
 import { OnboardingCompletePage } from "./onboarding_complete_page";
 
 // jsdom draws no animation: the player stands in as an element that shows what it was given.

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Description } from "../../models/description";
 import type { OnboardingFormValues } from "../../models/onboarding_form_values";
 import { Skill } from "../../models/skill";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { OnboardingPage } from "./onboarding_page";
 import { OnBoaringPageStore } from "./onboarding_page_store";
 

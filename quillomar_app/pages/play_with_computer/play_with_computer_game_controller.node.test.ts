@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type Bot, bots } from "../../models/bot";
 import type { PlatformGame } from "../../models/platform_game";
 import { withAccountsBackend } from "../../testing/accounts_test_backend";
-import { fakeAppContext } from "../../util/base_state_testing";
+import { fakeAppContext } from "../../testing/base_state_testing";
 import { PlayWithComputerGameController } from "./play_with_computer_game_controller";
 
 // The controller against the local backend and its engine: the backend must take every report it sends.

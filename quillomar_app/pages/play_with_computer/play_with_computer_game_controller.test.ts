@@ -5,7 +5,7 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { type Bot, bots } from "../../models/bot";
 import { PlatformGame, START_FEN } from "../../models/platform_game";
-import { fakeAppContext } from "../../util/base_state_testing";
+import { fakeAppContext } from "../../testing/base_state_testing";
 import { type EngineState, PlayWithComputerGameController } from "./play_with_computer_game_controller";
 
 const andy = bots[0] as Bot;

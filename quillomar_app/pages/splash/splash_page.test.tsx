@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { SplashPage } from "./splash_page";
 
 function splashContext(options: { minimum: O.Option<string>; signedIn: boolean; onboarded?: boolean }) {
@@ -40,6 +40,7 @@ describe("SplashPage", () => {
       "src",
       "/assets/launcher/icon.png",
     );
+    expect(screen.getByRole("heading", { level: 1, name: "Quillomar" })).toBeInTheDocument();
   });
 
   it("replaces itself with login no sooner than a second after the sign-in state is known", async () => {

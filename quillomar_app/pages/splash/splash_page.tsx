@@ -51,7 +51,10 @@ export function SplashPage({ context }: { readonly context: AppContext }): React
         background: "#FFFFFF",
       }}
     >
-      <img src="/assets/launcher/icon.png" width={150} height={150} alt="Quillomar" />
+      {/* The icon is the screen's heading, so screen readers can find where they are. */}
+      <h1 style={{ margin: 0, lineHeight: 0 }}>
+        <img src="/assets/launcher/icon.png" width={150} height={150} alt="Quillomar" />
+      </h1>
     </main>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../../util/base_state_testing";
+import { renderScreen } from "../../testing/base_state_testing";
 import { AdvanceFiltersFormStore } from "./advance_filters_form_store";
 import { AdvancedFiltersForm } from "./advanced_filters_form";
 

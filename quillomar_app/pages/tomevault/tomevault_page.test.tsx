@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppApi } from "../../apis/app_api";
 import { START_FEN } from "../../models/platform_game";
 import { AppStore } from "../../stores/app_store";
+import { fakeAppContext, renderScreen, testEnv } from "../../testing/base_state_testing";
 import { documentJson, numberedDocuments, replyJson } from "../../testing/fixtures/master_game_fixtures";
 import {
   DeferredReply,
@@ -11,7 +12,6 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from "../../testing/scripted_http";
-import { fakeAppContext, renderScreen, testEnv } from "../../util/base_state_testing";
 import { SEARCH_DELAY_MS, showTomeVault, TomevaultBottomSheet } from "./tomevault_bottom_sheet";
 import { TomevaultPage } from "./tomevault_page";
 import { SEARCH_PATH } from "./tomevault_search";

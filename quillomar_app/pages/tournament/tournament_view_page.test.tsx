@@ -2,8 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { handleGenerateRoute } from "../../navigation/route_table";
+import { fakeAppContext, namedSettings, renderScreen } from "../../testing/base_state_testing";
 import { pending, tournamentFakes, tournamentWith } from "../../testing/tournament_test_fakes";
-import { fakeAppContext, namedSettings, renderScreen } from "../../util/base_state_testing";
 import { TournamentViewPage } from "./tournament_view_page";
 import { TournamentViewPageArgs } from "./tournament_view_page_args";
 

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../../util/base_state_testing";
+import { renderScreen } from "../../testing/base_state_testing";
 import { UnavailablePage } from "./unavailable_page";
 
 describe("UnavailablePage", () => {

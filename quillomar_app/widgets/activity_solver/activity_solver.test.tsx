@@ -9,13 +9,13 @@ import {
   type TestSolverPageProps,
 } from "../../testing/activity_solver_test_page";
 import { testActivityViews } from "../../testing/activity_solver_test_views";
+import { renderScreen } from "../../testing/base_state_testing";
 import {
   type ActivityFixture,
   activityOf,
   mcqResult,
   puzzleResult,
 } from "../../testing/fixtures/activity_solver_fixtures";
-import { renderScreen } from "../../util/base_state_testing";
 import { ActivitySolver } from "./activity_solver";
 import type { ActivitySubmissionEntry } from "./activity_solver_store";
 import type { ActivityViewRegistry } from "./views/activity_view_props";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { UserStore } from "../../stores/user_store";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { Avatar, AvatarWithLogo } from "./avatar";
 import { initialsOf } from "./avatars";
 

@@ -4,8 +4,8 @@ import * as O from "fp-ts/Option";
 import { QmGame } from "quillomar_core/models/qm_game";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
-import { renderScreen } from "../../util/base_state_testing";
 import { GameNavigator, type GameNavigatorProps } from "./game_navigator";
 import { PlayerDetails } from "./player_details";
 

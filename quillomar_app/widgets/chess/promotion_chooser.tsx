@@ -5,17 +5,27 @@ import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import type { Route } from "../../navigation/route";
 import { showDialog } from "../dialog_route";
-import type { PromotionPiece } from "./board_input";
+import type { PieceColor, PromotionPiece } from "./board_input";
 import { pieceImageUrl, pieceNameKey } from "./piece_images";
 
-// The chooser always shows the white set, whichever side promotes.
+// The chooser always shows the white set, whichever side promotes; the pieces are named for the side that
+// promotes, since that is the piece the pawn becomes.
 const chooserPieces: readonly PromotionPiece[] = ["q", "n", "r", "b"];
 
-/** Asks which piece a pawn becomes; none when the user dismisses the chooser by tapping outside it. */
-export function showPromotionChooser(navigator: Navigator, label: string): Promise<O.Option<PromotionPiece>> {
+/**
+ * Asks which piece a pawn of `side` becomes; none when the user dismisses the chooser by tapping outside
+ * it.
+ */
+export function showPromotionChooser(
+  navigator: Navigator,
+  label: string,
+  side: PieceColor = "w",
+): Promise<O.Option<PromotionPiece>> {
   return showDialog<PromotionPiece>(
     navigator,
-    (route) => <PromotionChoices onChoose={(piece) => navigator.removeRoute(route as Route, piece)} />,
+    (route) => (
+      <PromotionChoices side={side} onChoose={(piece) => navigator.removeRoute(route as Route, piece)} />
+    ),
     {
       dialogProps: {
         slotProps: { paper: { "aria-label": label, sx: { borderRadius: "20px" } } },
@@ -24,7 +34,13 @@ export function showPromotionChooser(navigator: Navigator, label: string): Promi
   );
 }
 
-function PromotionChoices({ onChoose }: { readonly onChoose: (piece: PromotionPiece) => void }): ReactNode {
+function PromotionChoices({
+  side,
+  onChoose,
+}: {
+  readonly side: PieceColor;
+  readonly onChoose: (piece: PromotionPiece) => void;
+}): ReactNode {
   const { t } = useTranslation();
   return (
     <div style={{ display: "flex", flexDirection: "row", padding: "12px 0" }} data-testid="promotion-chooser">
@@ -32,7 +48,7 @@ function PromotionChoices({ onChoose }: { readonly onChoose: (piece: PromotionPi
         <ButtonBase
           key={piece}
           onClick={() => onChoose(piece)}
-          aria-label={t(pieceNameKey("w", piece))}
+          aria-label={t(pieceNameKey(side, piece))}
           data-piece={piece}
           sx={{ margin: "0 10px", borderRadius: "8px" }}
         >

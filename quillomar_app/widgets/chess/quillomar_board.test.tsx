@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import * as O from "fp-ts/Option";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
-import { renderScreen } from "../../util/base_state_testing";
 import type { ShortMove } from "../../util/chess";
 import { lastMoveTint, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
@@ -194,13 +194,22 @@ describe("QuillomarBoard moves", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("shows the white pieces when Black promotes", async () => {
-    await renderOwner({ fen: "k6K/8/8/8/8/8/p7/8 b - - 0 1" });
+  it("shows the white pieces when Black promotes, named as the black pieces the pawn may become", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: "k6K/8/8/8/8/8/p7/8 b - - 0 1", onMove });
     fireEvent.click(square("a2"));
     fireEvent.click(square("a1"));
     const chooser = await screen.findByRole("dialog", { name: "Promote to" });
     const sources = [...chooser.querySelectorAll("img")].map((image) => image.getAttribute("src"));
     expect(sources.every((source) => source?.includes("/defaultPieces/w/"))).toBe(true);
+    const choices = [...chooser.querySelectorAll("button")].map((button) =>
+      button.getAttribute("aria-label"),
+    );
+    expect(choices).toEqual(["Black queen", "Black knight", "Black rook", "Black bishop"]);
+    fireEvent.click(screen.getByRole("button", { name: "Black rook" }));
+    await waitFor(() =>
+      expect(onMove).toHaveBeenCalledWith({ from: "a2", to: "a1", promotion: O.some("r") }),
+    );
   });
 
   it("drops the move when the chooser is dismissed", async () => {

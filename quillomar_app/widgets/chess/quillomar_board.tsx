@@ -112,7 +112,8 @@ export function QuillomarBoard({
         latest.current.onMove(boardMove(from, to));
         return;
       }
-      const choice = await showPromotionChooser(navigator, t("board.Promote to"));
+      const side = piecesFromFen(latest.current.fen).get(from)?.color ?? "w";
+      const choice = await showPromotionChooser(navigator, t("board.Promote to"), side);
       // A dismissed chooser drops the move.
       if (O.isSome(choice)) latest.current.onMove(boardMove(from, to, choice));
     },

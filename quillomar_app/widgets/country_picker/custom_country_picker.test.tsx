@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../../util/base_state_testing";
+import { renderScreen } from "../../testing/base_state_testing";
 import { CustomCountryPicker, type CustomCountryPickerProps } from "./custom_country_picker";
 
 async function showPicker(props: Partial<CustomCountryPickerProps> = {}, locale?: string) {

@@ -6,9 +6,9 @@ import { GameStatus } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserStore } from "../../stores/user_store";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { aGame, FakeGameController, player } from "../../testing/fake_game_controller";
 import { Sound } from "../../util/audio_player";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
 import { GamePlay, type GamePlayProps } from "./game_play";
 
 beforeEach(() => {

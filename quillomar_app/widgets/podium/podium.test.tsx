@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { AppStore } from "../../stores/app_store";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { Podium, type PodiumItem } from "./podium";
 import { ItemWrapper, RankItem } from "./rank_item";
 

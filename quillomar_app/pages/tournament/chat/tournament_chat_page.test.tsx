@@ -4,8 +4,8 @@ import * as O from "fp-ts/Option";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ChatMessage } from "../../../models/chat_message";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { pending, type TournamentFakes, tournamentFakes } from "../../../testing/tournament_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { TournamentViewStore } from "../tournament_view_store";
 import { TournamentChatPage } from "./tournament_chat_page";
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { renderScreen } from "../../../testing/base_state_testing";
 import {
   pending,
   type TournamentFakes,
   tournamentFakes,
   tournamentWith,
 } from "../../../testing/tournament_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { TournamentViewPageArgs } from "../tournament_view_page_args";
 import { TournamentListingPage } from "./tournament_listing_page";
 

@@ -1,13 +1,13 @@
 import { act, configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { botGameJson } from "../../../testing/fixtures/platform_game_fixtures";
 import {
   type TournamentFakes,
   tournamentFakes,
   tournamentWith,
 } from "../../../testing/tournament_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { TournamentViewStore } from "../tournament_view_store";
 import { NO_LIVE_GAMES, TournamentLiveGamesPage } from "./tournament_live_games_page";
 

@@ -4,6 +4,7 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import { FirebaseTournamentStatus } from "../../../models/firebase_tournament_status";
 import { TournamentStatus } from "../../../models/tournament_status";
+import { renderScreen } from "../../../testing/base_state_testing";
 import {
   pending,
   playerWith,
@@ -11,7 +12,6 @@ import {
   tournamentFakes,
   tournamentWith,
 } from "../../../testing/tournament_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { TournamentViewStore } from "../tournament_view_store";
 import { NO_RANKINGS, TournamentRankingsPage } from "./tournament_rankings_page";
 

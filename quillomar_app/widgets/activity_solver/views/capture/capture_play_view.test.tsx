@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
+import { renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
 import { Sound } from "../../../../util/audio_player";
-import { renderScreen } from "../../../../util/base_state_testing";
 import { activityViews } from "../activity_views";
 
 async function renderCapture(data: Record<string, unknown>) {

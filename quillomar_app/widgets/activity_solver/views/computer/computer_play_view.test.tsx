@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestSolverPage } from "../../../../testing/activity_solver_test_page";
+import { fakeAppContext, renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
 import { Sound } from "../../../../util/audio_player";
-import { fakeAppContext, renderScreen } from "../../../../util/base_state_testing";
 import { activityViews } from "../activity_views";
 
 async function renderComputer(fen: string, getEngineMove: (fen: string) => Promise<O.Option<string>>) {

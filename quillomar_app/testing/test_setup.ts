@@ -21,3 +21,20 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 HTMLCanvasElement.prototype.getContext = vi.fn(() => null) as unknown as HTMLCanvasElement["getContext"];
+
+// jsdom lays nothing out, so there is nothing to observe: the carousel of the tab views only needs the
+// observers to exist.
+class NothingObserved {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window.ResizeObserver === "undefined") {
+  window.ResizeObserver = NothingObserved as unknown as typeof ResizeObserver;
+}
+if (typeof window.IntersectionObserver === "undefined") {
+  window.IntersectionObserver = NothingObserved as unknown as typeof IntersectionObserver;
+}

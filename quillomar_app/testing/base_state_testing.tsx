@@ -12,9 +12,9 @@ import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
 import { namedSettings, PageRoute, type Route, type RouteSettings } from "../navigation/route";
 import { ThemeStore } from "../stores/theme_store";
+import { AppScopeContext } from "../util/base_state";
 import { Messenger } from "../widgets/messenger";
 import { MessengerView } from "../widgets/messenger_view";
-import { AppScopeContext } from "./base_state";
 
 // Test support for screens and views: a navigator, a messenger, the translations, the date pickers'
 // calendar and a fake root offer.

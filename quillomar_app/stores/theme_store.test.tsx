@@ -1,3 +1,8 @@
+import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { render, screen } from "@testing-library/react";
 import { getDebugName } from "mobx";
 import { describe, expect, it } from "vitest";
 import { ThemeStore } from "./theme_store";
@@ -31,5 +36,18 @@ describe("ThemeStore", () => {
 
   it("carries the name of its base", () => {
     expect(getDebugName(new ThemeStore(), "lightTheme")).toBe("_ThemeStore.lightTheme");
+  });
+
+  it("shows control labels as written, not in capitals", () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Button variant="contained">Sign up</Button>
+        <Tabs value={0}>
+          <Tab label="Academy" />
+        </Tabs>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole("button", { name: "Sign up" })).textTransform).toBe("none");
+    expect(getComputedStyle(screen.getByRole("tab", { name: "Academy" })).textTransform).toBe("none");
   });
 });
