@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { historyFixture, historyJson, ME } from "../../testing/fixtures/history_fixtures";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
 import { MyGamesPage, SEARCH_DEBOUNCE_MS } from "./my_games_page";
 // The screens it opens load on first use; loading them with the test keeps their compile out of its timing.
 import "../game_navigator/game_navigator_page";

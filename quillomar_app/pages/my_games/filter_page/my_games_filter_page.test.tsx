@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../../../util/base_state_testing";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { MyGamesFilters, START_DATE } from "../my_games_filters";
 import { readMaxBound, readMinBound } from "./filter_numbers";
 import { MyGamesFilterPage } from "./my_games_filter_page";
