@@ -35,6 +35,28 @@ class NothingObserved {
 if (typeof window.ResizeObserver === "undefined") {
   window.ResizeObserver = NothingObserved as unknown as typeof ResizeObserver;
 }
+// With no layout, every observed element counts as in view, reported after observing as browsers do, so
+// lists that load more at their end go on loading.
+class EverythingInView {
+  private disconnected = false;
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      if (this.disconnected) return;
+      this.callback(
+        [{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+    });
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  takeRecords(): [] {
+    return [];
+  }
+}
 if (typeof window.IntersectionObserver === "undefined") {
-  window.IntersectionObserver = NothingObserved as unknown as typeof IntersectionObserver;
+  window.IntersectionObserver = EverythingInView as unknown as typeof IntersectionObserver;
 }
