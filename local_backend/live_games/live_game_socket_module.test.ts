@@ -290,11 +290,13 @@ describe("a game nobody plays on", () => {
       const over = seen("PATCH");
       socket.emit("RESIGN", { id: randomUUID() });
       await over;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Dropped on the next turn of the server's timers.
+      while (quick.backend.context.services.liveGames?.get(game.id)._tag === "Some") {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       const gone = seen("NOT_FOUND");
       socket.emit("INIT", { gameId: game.id });
       expect(await gone).toEqual({ gameId: game.id });
-      expect(quick.backend.context.services.liveGames?.get(game.id)._tag).toBe("None");
     } finally {
       await quick.close();
     }
