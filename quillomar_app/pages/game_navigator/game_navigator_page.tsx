@@ -23,6 +23,8 @@ export interface GameNavigatorPageProps {
   readonly gameUuid: string;
   readonly white: O.Option<PlayerDetails>;
   readonly black: O.Option<PlayerDetails>;
+  /** Whether the title sits in the middle of the bar rather than after the back button. */
+  readonly centerTitle?: boolean;
 }
 
 type PageState =
@@ -34,7 +36,13 @@ type PageState =
 const titleColor = readableTextColor("#FFFFFF", PRIMARY_SWATCH[500]);
 
 /** A stored game, fetched once per opening, shown in a navigator whose board cannot be touched. */
-export function GameNavigatorPage({ title, gameUuid, white, black }: GameNavigatorPageProps): ReactNode {
+export function GameNavigatorPage({
+  title,
+  gameUuid,
+  white,
+  black,
+  centerTitle = false,
+}: GameNavigatorPageProps): ReactNode {
   const { t } = useTranslation();
   const { navigator, appApi } = useBase();
   const [state, setState] = useState<PageState>({ kind: "loading" });
@@ -80,9 +88,17 @@ export function GameNavigatorPage({ title, gameUuid, white, black }: GameNavigat
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: titleColor }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={centerTitle ? { color: titleColor, flex: 1, textAlign: "center" } : { color: titleColor }}
+          >
             {title}
           </Typography>
+          {/* Balances the back button, so that a centred title is centred on the bar. */}
+          {centerTitle && navigator.canPop() && (
+            <span aria-hidden="true" style={{ width: 25, flex: "none" }} />
+          )}
         </Toolbar>
       </AppBar>
       <main style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
