@@ -1,10 +1,10 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { grey } from "@mui/material/colors";
 import type { ReactNode } from "react";
-import { UnavailablePage } from "../unavailable/unavailable_page";
 import { TournamentChatPage } from "./chat/tournament_chat_page";
 import { TournamentDetailsPage } from "./details/tournament_details_page";
 import { TournamentLiveGamesPage } from "./live_games/tournament_live_games_page";
+import { TournamentPairingsPage } from "./pairings/tournament_pairings_page";
 import { TournamentRankingsPage } from "./rankings/tournament_rankings_page";
 import type { TournamentViewStore } from "./tournament_view_store";
 
@@ -22,11 +22,6 @@ function picture(name: string): () => ReactNode {
   return () => <img src={`/assets/tournament/${name}.svg`} alt="" width={24} height={24} />;
 }
 
-/** A section still to come: its title over a short note, with the way back. */
-function comingSection(title: string): () => ReactNode {
-  return () => <UnavailablePage routeName={title} />;
-}
-
 /** The five sections, in bar order. A section's view is plugged in here, and only here. */
 export const tournamentSections: readonly TournamentSection[] = [
   {
@@ -35,7 +30,12 @@ export const tournamentSections: readonly TournamentSection[] = [
     body: (store) => <TournamentDetailsPage viewStore={store} />,
     opensAsPage: false,
   },
-  { label: "Pairings", icon: picture("pairings"), body: comingSection("Pairings"), opensAsPage: false },
+  {
+    label: "Pairings",
+    icon: picture("pairings"),
+    body: (store) => <TournamentPairingsPage viewStore={store} />,
+    opensAsPage: false,
+  },
   {
     label: "Rankings",
     icon: picture("rankings"),

@@ -62,7 +62,7 @@ describe("TournamentViewPage", () => {
     await screen.findByText("Time Control");
     expect(fakes.getPlayers).toHaveBeenCalledTimes(1);
     for (const [label, body] of [
-      ["Pairings", () => screen.getByRole("heading", { name: "Pairings" })],
+      ["Pairings", () => screen.getByRole("main", { name: "Pairings" })],
       ["Rankings", () => screen.getByRole("main", { name: "Rankings" })],
       ["Live Game", () => screen.getByRole("main", { name: "Live Games" })],
     ] as const) {
