@@ -124,11 +124,7 @@ export interface RunningTournamentOptions {
   /** Whether the first round is paired and started at once. */
   readonly startRound: boolean;
   /** Starts the live game of a board and gives its id. */
-  readonly startLiveGame: (
-    white: DirectoryUser,
-    black: DirectoryUser,
-    tournament: TournamentOfGame,
-  ) => string;
+  readonly startLiveGame: StartLiveGame;
 }
 
 export interface TournamentOfGame {
@@ -151,6 +147,27 @@ export type LiveStatusDocument = {
   readonly block_list: readonly string[];
   readonly publicChatEnabled: boolean;
 };
+
+/** A board of a round paired while the backend runs, by user uuid. */
+export interface PairedBoard {
+  readonly boardNo: number;
+  readonly white: string;
+  /** Empty for a bye. */
+  readonly black: string;
+  readonly bye: string;
+  /** Empty for a bye. */
+  readonly liveGameId: string;
+}
+
+export type NextRoundOutcome =
+  | { readonly kind: "paired"; readonly round: number; readonly boards: readonly PairedBoard[] }
+  | { readonly kind: "refused"; readonly status: number; readonly message: string };
+
+export type StartLiveGame = (
+  white: DirectoryUser,
+  black: DirectoryUser,
+  tournament: TournamentOfGame,
+) => string;
 
 export type MembershipOutcome =
   | { readonly kind: "changed"; readonly message: string }
@@ -538,6 +555,105 @@ export class TournamentBook {
       });
     }
     return { uuid: seed.uuid, liveGameIds };
+  }
+
+  /**
+   * Pairs the round after the current one of a running tournament and starts its boards as live games
+   * (which tells both players of each board). Players meet in the order of the standings, each against
+   * the next one not met yet; white goes to whoever has had it less often, the higher placed on a tie; an
+   * odd one out, the lowest placed who has had no bye yet, gets an unpaired bye. Refused while a board of
+   * the current round is still played live, and after the last round.
+   */
+  pairNextRound(tournamentUuid: string, startLiveGame: StartLiveGame): NextRoundOutcome {
+    const record = this.tournaments.get(tournamentUuid);
+    if (record === undefined) return { kind: "refused", status: 404, message: "No such tournament." };
+    const { seed } = record;
+    if (seed.status !== "CURRENT")
+      return { kind: "refused", status: 409, message: "Only a running tournament can be paired." };
+    const current = this.currentRound(tournamentUuid);
+    if (current >= seed.rounds)
+      return { kind: "refused", status: 409, message: "Every round of this tournament has been paired." };
+    const pairings = this.pairingsOf(tournamentUuid);
+    const stillPlayed = pairings.some(
+      (pairing) =>
+        pairing.round === current &&
+        pairing.liveGameId !== "" &&
+        this.boardGame(pairing)?.resultStatus === "IN_PROGRESS",
+    );
+    if (stillPlayed)
+      return { kind: "refused", status: 409, message: `Round ${current} is still being played.` };
+    this.updateStandings(tournamentUuid);
+    const points = (player: PlayerRecord) => player.standings.get(current)?.points ?? 0;
+    const ranked = [...this.players.values()]
+      .filter((player) => player.tournamentUuid === tournamentUuid && player.status === "JOINED")
+      .sort((a, b) => points(b) - points(a) || (a.sno || Infinity) - (b.sno || Infinity));
+    if (ranked.length < 2)
+      return { kind: "refused", status: 409, message: "A round needs two players who have joined." };
+
+    const hadBye = new Set(pairings.filter((p) => p.bye !== "").map((p) => p.whiteUuid));
+    const met = new Set(pairings.filter((p) => p.bye === "").map((p) => `${p.whiteUuid}/${p.blackUuid}`));
+    const haveMet = (a: string, b: string) => met.has(`${a}/${b}`) || met.has(`${b}/${a}`);
+    const whites = (uuid: string) => pairings.filter((p) => p.bye === "" && p.whiteUuid === uuid).length;
+
+    const unpaired = [...ranked];
+    let byePlayer: PlayerRecord | undefined;
+    if (unpaired.length % 2 === 1) {
+      byePlayer = [...unpaired].reverse().find((player) => !hadBye.has(player.playerUuid)) ?? unpaired.at(-1);
+      unpaired.splice(unpaired.indexOf(byePlayer!), 1);
+    }
+    const round = current + 1;
+    const now = this.now();
+    const userOf = (player: PlayerRecord) => this.users.get(player.userUuid)!;
+    const boards: PairedBoard[] = [];
+    while (unpaired.length > 0) {
+      const first = unpaired.shift()!;
+      const index = unpaired.findIndex((other) => !haveMet(first.playerUuid, other.playerUuid));
+      const [second] = unpaired.splice(index === -1 ? 0 : index, 1);
+      const [white, black] =
+        whites(second!.playerUuid) < whites(first.playerUuid) ? [second!, first] : [first, second!];
+      const liveGameId = startLiveGame(userOf(white), userOf(black), seed);
+      boards.push({
+        boardNo: boards.length + 1,
+        white: white.userUuid,
+        black: black.userUuid,
+        bye: "",
+        liveGameId,
+      });
+      this.pairings.push({
+        uuid: randomUUID(),
+        tournamentUuid,
+        round,
+        boardNo: boards.length,
+        whiteUuid: white.playerUuid,
+        blackUuid: black.playerUuid,
+        bye: "",
+        platformGameUuid: "",
+        liveGameId,
+        createdAt: now,
+      });
+    }
+    if (byePlayer !== undefined) {
+      boards.push({
+        boardNo: boards.length + 1,
+        white: byePlayer.userUuid,
+        black: "",
+        bye: "U",
+        liveGameId: "",
+      });
+      this.pairings.push({
+        uuid: randomUUID(),
+        tournamentUuid,
+        round,
+        boardNo: boards.length,
+        whiteUuid: byePlayer.playerUuid,
+        blackUuid: "",
+        bye: "U",
+        platformGameUuid: "",
+        liveGameId: "",
+        createdAt: now,
+      });
+    }
+    return { kind: "paired", round, boards };
   }
 
   /** The round being played: the last one paired, 0 before the first. */

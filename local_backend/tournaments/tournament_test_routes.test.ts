@@ -151,3 +151,107 @@ describe("chatMessageKey", () => {
     expect(keys.every((key) => key.length === 20)).toBe(true);
   });
 });
+
+describe("the next round of a running tournament", () => {
+  const nextRound = (uuid: string) => send("POST", `/test/tournaments/${uuid}/next-round`);
+
+  function endGame(liveGameId: string, loser: GameColor) {
+    const running = local.running(liveGameId);
+    running.resign(loser, Math.floor(Date.now() / 1000));
+    const ending = running.ending();
+    if (ending._tag === "None") throw new Error("the game should have ended");
+    local.backend.context.services.platformGames?.liveGameEnded(running.id, ending.value);
+  }
+
+  it("pairs round 1, starts its games live, tells both players and names the round in the status document", async () => {
+    const { uuid } = await makeTournament(["ana", "eli", "farah"], false);
+    const reply = await nextRound(uuid);
+    expect(reply.status).toBe(200);
+    const { round, boards } = reply.body as { round: number; boards: Json[] };
+    expect(round).toBe(1);
+    expect(boards.map((board) => [board.boardNo, board.bye])).toEqual([
+      [1, ""],
+      [2, "U"],
+    ]);
+    const [board] = boards;
+    const liveGameId = String(board?.liveGameId);
+    expect(local.backend.context.services.liveGames?.get(liveGameId)._tag).toBe("Some");
+    for (const player of [board?.white, board?.black]) {
+      expect(local.backend.context.services.rtdb?.get(`/users/${String(player)}/action`)).toEqual({
+        type: "live-game-start",
+        payload: { liveGameId, tournamentId: uuid },
+      });
+    }
+    expect(local.backend.context.services.tournamentStatus?.get(uuid)).toMatchObject({
+      value: { round: 1, round_status: "inProgress", publicChatEnabled: false },
+    });
+    expect((await liveBoards(uuid)).map((b) => [b.round, b.boardNo, b.bye])).toEqual([
+      [1, 1, ""],
+      [1, 2, "U"],
+    ]);
+  });
+
+  it("waits for the round's live games to end, then pairs by points without a rematch or a second bye", async () => {
+    const { uuid } = await makeTournament(["ana", "eli", "farah", "gus", "hana"], false);
+    const first = (await nextRound(uuid)).body as { boards: Json[] };
+    expect((await nextRound(uuid)).body).toEqual({ message: "Round 1 is still being played." });
+    for (const board of first.boards) {
+      if (board.bye === "") endGame(String(board.liveGameId), GameColor.black);
+    }
+    const second = await nextRound(uuid);
+    expect(second.status).toBe(200);
+    const { round, boards } = second.body as { round: number; boards: Json[] };
+    expect(round).toBe(2);
+    const met = new Set(first.boards.map((b) => [b.white, b.black].sort().join("/")));
+    for (const board of boards.filter((b) => b.bye === "")) {
+      expect(met.has([board.white, board.black].sort().join("/"))).toBe(false);
+    }
+    const byes = [...first.boards, ...boards].filter((b) => b.bye === "U").map((b) => b.white);
+    expect(new Set(byes).size).toBe(2);
+    // The winners of round 1 meet each other on the first board.
+    const winners = first.boards.filter((b) => b.bye === "").map((b) => b.white);
+    expect([boards[0]?.white, boards[0]?.black].sort()).toEqual([...winners].sort());
+  });
+
+  it("pairs a seeded running tournament too", async () => {
+    const thursday = "1a7866b8-333b-4c1f-886c-aa1db6923309";
+    const reply = await nextRound(thursday);
+    expect(reply.status).toBe(200);
+    const { round, boards } = reply.body as { round: number; boards: Json[] };
+    const names = (uuid: unknown) => local.backend.context.services.users?.get(String(uuid))?.username;
+    expect([round, boards.map((b) => [names(b.white), names(b.black) ?? "", b.bye])]).toEqual([
+      1,
+      [
+        ["eli", "ben", ""],
+        ["gus", "", "U"],
+      ],
+    ]);
+  });
+
+  it("keeps the chat's flag as the coach set it", async () => {
+    const { uuid } = await makeTournament(["ana", "eli"], false);
+    await send("POST", `/test/tournaments/${uuid}/status`, { publicChatEnabled: true });
+    await nextRound(uuid);
+    expect(local.backend.context.services.tournamentStatus?.get(uuid)).toMatchObject({
+      value: { round: 1, publicChatEnabled: true },
+    });
+  });
+
+  it("refuses an unknown tournament, one that is not running, and a round after the last", async () => {
+    expect(await nextRound("nope")).toEqual({ status: 404, body: { message: "No such tournament." } });
+    const past = "ffa61551-46d4-414c-ae8f-69b4600c4b5f";
+    expect(await nextRound(past)).toEqual({
+      status: 409,
+      body: { message: "Only a running tournament can be paired." },
+    });
+    const { uuid } = await makeTournament(["ana", "eli"], false);
+    for (let round = 1; round <= 3; round += 1) {
+      const { boards } = (await nextRound(uuid)).body as { boards: Json[] };
+      endGame(String(boards[0]?.liveGameId), GameColor.white);
+    }
+    expect(await nextRound(uuid)).toEqual({
+      status: 409,
+      body: { message: "Every round of this tournament has been paired." },
+    });
+  });
+});

@@ -74,6 +74,26 @@ export function registerTournamentTestRoutes(context: BackendContext, book: Tour
     return made;
   });
 
+  // → {"round", "boards": [{"boardNo", "white", "black", "bye", "liveGameId"}]}: the next round of a
+  // running tournament, seeded or made by a test, paired and started on the live-game server, which
+  // writes the start action of each board to both its players. The status document names the new round
+  // before anyone's app reads it.
+  app.post<{ Params: { uuid: string } }>("/test/tournaments/:uuid/next-round", async (request, reply) => {
+    const outcome = book.pairNextRound(request.params.uuid, startLiveGame);
+    if (outcome.kind === "refused") return reply.code(outcome.status).send({ message: outcome.message });
+    const status = book.liveStatus(request.params.uuid);
+    if (status !== undefined) {
+      // The chat's flag stays as the coach last set it.
+      const { round, round_status, tournament_status } = status;
+      requireService(context, "tournamentStatus").update(request.params.uuid, {
+        round,
+        round_status,
+        tournament_status,
+      });
+    }
+    return { round: outcome.round, boards: outcome.boards };
+  });
+
   // {"publicChatEnabled": bool}: the coach opens or closes the chat to everyone.
   app.post<{ Params: { uuid: string }; Body: unknown }>(
     "/test/tournaments/:uuid/status",
