@@ -21,7 +21,6 @@ vi.mock("../../navigation/browser_history", async (importOriginal) => {
 
 vi.mock("./live_game_start", () => ({
   handleLiveGameStartAction: vi.fn(async () => {}),
-  logTournamentGameStart: vi.fn(async () => {}),
 }));
 
 const labels = ["Home", "Learn", "Solve", "Play", "More"];

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { Subscription } from "rxjs";
+import type { Action } from "../../models/action";
 import { appLifecycleStates } from "../../navigation/app_lifecycle";
 import { linkStream } from "../../navigation/browser_history";
 import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
@@ -18,10 +19,11 @@ import { type HomeLinkTarget, homeLinkTarget } from "./home_links";
 import { HomePageStore } from "./home_page_store";
 import { homeSections } from "./home_sections";
 import { CourseDetailsPageArgs, QuizSolvePageArgs } from "./link_route_args";
-import { handleLiveGameStartAction, logTournamentGameStart } from "./live_game_start";
+import { handleLiveGameStartAction } from "./live_game_start";
 import { buildLogoutModal } from "./logout_modal";
 import { MoreMenu, type MoreMenuValue } from "./more_menu";
 import { followPresence } from "./presence";
+import { handleStartTournamentGameAction } from "./tournament_game_start";
 
 /** Does what a link asks of the home screen. */
 function openLinkTarget(target: HomeLinkTarget, store: HomePageStore, navigator: Navigator): void {
@@ -119,11 +121,20 @@ export function HomePage({ initialTab }: { readonly initialTab: number }): React
         },
       }),
     );
+    const tournamentGameHome = {
+      navigator,
+      profile: appApi.profile,
+      platformGame: appApi.platformGame,
+      tournamentService: appService.tournament,
+      tournamentApi: appApi.tournament,
+      gameInvite: appService.gameInvite,
+    };
     const liveGameHome = {
       navigator,
       profile: appApi.profile,
       gameInvite: appService.gameInvite,
-      startTournamentGame: logTournamentGameStart,
+      startTournamentGame: (action: Action, uuid: string) =>
+        handleStartTournamentGameAction(tournamentGameHome, action, uuid),
     };
     subscriptions.push(
       ...listenToActions(appStore.auth.user, appService.gameInvite, (action, uuid) =>

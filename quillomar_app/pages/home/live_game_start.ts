@@ -77,11 +77,3 @@ export async function handleLiveGameStartAction(
     console.debug("Could not clear the live-game action:", error);
   }
 }
-
-/**
- * Until the tournament screens open round games themselves, a round's start is only logged and its
- * action left in place.
- */
-export async function logTournamentGameStart(action: Action, uuid: string): Promise<void> {
-  console.info(`tournament live-game-start for ${uuid}: ${action.toString()}`);
-}
