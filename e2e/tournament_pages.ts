@@ -132,3 +132,22 @@ export async function playLiveMove(player: Student, gameId: string, from: string
     socket.close();
   }
 }
+
+/** A board of a round paired by the backend's test route, its players by user uuid. */
+export interface PairedBoard {
+  readonly boardNo: number;
+  readonly white: string;
+  readonly black: string;
+  readonly bye: string;
+  readonly liveGameId: string;
+}
+
+/** Pairs the tournament's next round and starts its games live, as the school's side does when a round begins. */
+export async function startNextRound(
+  request: APIRequestContext,
+  tournament: TestTournament,
+): Promise<{ readonly round: number; readonly boards: readonly PairedBoard[] }> {
+  const reply = await request.post(`${E2E_BACKEND_URL}/test/tournaments/${tournament.uuid}/next-round`);
+  expect(reply.status(), await reply.text()).toBe(200);
+  return (await reply.json()) as { round: number; boards: PairedBoard[] };
+}
