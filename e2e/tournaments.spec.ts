@@ -123,7 +123,7 @@ test.describe("tournaments", () => {
     await players.getByRole("button", { name: "Close" }).click();
 
     for (const [section, body] of [
-      ["Pairings", screen.getByRole("heading", { name: "Pairings" })],
+      ["Pairings", screen.getByRole("main", { name: "Pairings" })],
       ["Rankings", screen.getByRole("main", { name: "Rankings" })],
       ["Live Game", screen.getByRole("main", { name: "Live Games" })],
     ] as const) {

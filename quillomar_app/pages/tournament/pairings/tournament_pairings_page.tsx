@@ -291,7 +291,8 @@ const PairingTile = observer(function PairingTile({
   const frame = {
     display: "block",
     width: "100%",
-    borderRadius: 8,
+    // A length, not a multiple of the theme's radius: the frame is also given to MUI's `sx`.
+    borderRadius: "8px",
     border: `1px solid ${own ? accent : grey[300]}`,
     background: own ? ownTileBackground : "#FFFFFF",
     color: "#000000",
