@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../../util/base_state_testing";
+import { renderScreen } from "../../testing/base_state_testing";
 import { HomeTab } from "./home_page_store";
 import { NAVIGATE_AWAY_WARNING, showNavigateAwayDialog } from "./navigate_away_dialog";
 import { returnHome } from "./return_home";

@@ -2,8 +2,8 @@ import { act, screen } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import { TournamentPlayer } from "../../../models/tournament_player";
+import { fakeAppContext, renderScreen } from "../../../testing/base_state_testing";
 import { pending, playerWith } from "../../../testing/tournament_test_fakes";
-import { fakeAppContext, renderScreen } from "../../../util/base_state_testing";
 import { tournamentGameNavigatorRoute } from "./tournament_game_navigator";
 
 const storedGame = {

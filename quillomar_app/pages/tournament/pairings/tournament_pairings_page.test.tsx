@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FirebaseTournamentStatus } from "../../../models/firebase_tournament_status";
 import { TournamentStatus } from "../../../models/tournament_status";
 import type { PageRoute } from "../../../navigation/route";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { pairingPlayersJson, pairingsJson } from "../../../testing/fixtures/pairing_fixtures";
 import {
   pending,
@@ -12,7 +13,6 @@ import {
   tournamentFakes,
   tournamentWith,
 } from "../../../testing/tournament_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { TournamentViewStore } from "../tournament_view_store";
 import { NO_PAIRINGS, TournamentPairingsPage } from "./tournament_pairings_page";
 
