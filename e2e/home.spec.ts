@@ -45,7 +45,7 @@ test.describe("the home screen", () => {
 
     // The Play tab shows the tournament list for now.
     for (const [label, shown] of [
-      ["Learn", "Learn"],
+      ["Learn", "Learn & Improve"],
       ["Solve", "Solve"],
       ["Play", "Current Tournaments"],
     ] as const) {

@@ -1,8 +1,8 @@
 import type { ActivitySubmissionData } from "../models/activity_submission_data";
-import { CourseActivitySubmission } from "../models/course_activity_submission";
+import { CourseActivitySubmission, coursePlaceKey } from "../models/course_activity_submission";
 import type { AppStore } from "../stores/app_store";
 import type { AppApi } from "./app_api";
-import { SubmissionOutbox } from "./submission_outbox";
+import { type DeliveryState, SubmissionOutbox } from "./submission_outbox";
 import { sameStudent } from "./submission_sender";
 
 /** One result for an activity of a lesson, with where the activity sits. */
@@ -14,6 +14,9 @@ export interface CourseSubmission {
   readonly data: ActivitySubmissionData;
 }
 
+/** Where one activity of a lesson sits. */
+export type CoursePlace = Omit<CourseSubmission, "data">;
+
 /** Sends a student's results in lessons, local first. */
 export class CourseActivitySubmissionApi {
   constructor(
@@ -21,6 +24,11 @@ export class CourseActivitySubmissionApi {
     readonly store: AppStore,
     readonly outbox: SubmissionOutbox = new SubmissionOutbox(),
   ) {}
+
+  /** Whether the backend has taken the latest result of the activity; observers follow it. */
+  deliveryOf({ activityId, collectionId, courseId, studyId }: CoursePlace): DeliveryState {
+    return this.outbox.deliveryOf(coursePlaceKey(courseId, collectionId, studyId, activityId));
+  }
 
   /**
    * Records the result in the stores at once, before anything is sent, then sends it. The returned wait

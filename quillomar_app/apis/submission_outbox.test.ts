@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders } from "axios";
+import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backoffDelay, type Schedule, SubmissionOutbox } from "./submission_outbox";
 
@@ -129,5 +130,37 @@ describe("the outbox", () => {
     clock.next();
     await flush();
     expect([log, outbox.size]).toEqual([["a"], 0]);
+  });
+
+  it("tells each place's delivery: waiting until taken, refused for good, cleared by a later result", async () => {
+    const clock = manual();
+    const outbox = new SubmissionOutbox({ schedule: clock.schedule, online: () => () => {} });
+    const log: string[] = [];
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(outbox.deliveryOf("A")));
+    expect(outbox.deliveryOf("B")).toBe("delivered");
+    await outbox.send({ key: "A", send: flaky(log, "a1", httpError(503)) });
+    expect(outbox.deliveryOf("A")).toBe("waiting");
+    await outbox.send({ key: "A", send: flaky(log, "a2", httpError(403)) });
+    clock.next();
+    await flush();
+    // The first was taken on its retry; the second, the place's latest, was refused.
+    expect([log, outbox.deliveryOf("A")]).toEqual([["a1", "a1", "a2"], "refused"]);
+    await outbox.send({ key: "A", send: flaky(log, "a3") });
+    expect(outbox.deliveryOf("A")).toBe("delivered");
+    expect([...new Set(seen)]).toEqual(["delivered", "waiting", "refused"]);
+    expect(seen.at(-1)).toBe("delivered");
+    stop();
+  });
+
+  it("does not leave a dropped result waiting", async () => {
+    const clock = manual();
+    const outbox = new SubmissionOutbox({ schedule: clock.schedule, online: () => () => {} });
+    let wanted = true;
+    await outbox.send({ key: "A", send: flaky([], "a", httpError(503)), stillWanted: () => wanted });
+    wanted = false;
+    clock.next();
+    await flush();
+    expect(outbox.deliveryOf("A")).toBe("delivered");
   });
 });

@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { isHttpError } from "./http_failures";
 
 /** Sends one submission; fails as the HTTP client does. */
@@ -36,6 +37,12 @@ interface Line {
   cancelRetry: (() => void) | undefined;
 }
 
+/**
+ * Where a place's latest result stands: taken by the backend (or never sent), still to be taken, or
+ * refused for good, so that the device holds a result the backend does not.
+ */
+export type DeliveryState = "delivered" | "waiting" | "refused";
+
 const MAX_DELAY_MS = 60_000;
 
 /** 1, 2, 4, ... seconds, at most a minute. */
@@ -73,6 +80,12 @@ function isFinalRefusal(error: unknown): boolean {
  */
 export class SubmissionOutbox {
   private readonly lines = new Map<string, Line>();
+  /** Results queued and not yet taken or refused, by place; watched by the screens that mark them. */
+  private readonly undelivered = observable.map<string, number>(undefined, {
+    name: "SubmissionOutbox.undelivered",
+  });
+  /** Places whose last settled result was refused; a later result that is taken clears the mark. */
+  private readonly refused = observable.set<string>(undefined, { name: "SubmissionOutbox.refused" });
   private readonly retryDelay: (attempt: number) => number;
   private readonly schedule: Schedule;
   private stopListening: (() => void) | undefined;
@@ -81,6 +94,22 @@ export class SubmissionOutbox {
     this.retryDelay = options.retryDelay ?? backoffDelay;
     this.schedule = options.schedule ?? timers;
     this.stopListening = (options.online ?? browserOnline)(() => this.retryNow());
+  }
+
+  /** Where the latest result of the place stands; observers follow it. */
+  deliveryOf(key: string): DeliveryState {
+    if ((this.undelivered.get(key) ?? 0) > 0) return "waiting";
+    return this.refused.has(key) ? "refused" : "delivered";
+  }
+
+  private settled(key: string, outcome: "taken" | "refused" | "dropped"): void {
+    runInAction(() => {
+      const left = (this.undelivered.get(key) ?? 1) - 1;
+      if (left > 0) this.undelivered.set(key, left);
+      else this.undelivered.delete(key);
+      if (outcome === "refused") this.refused.add(key);
+      else if (outcome === "taken") this.refused.delete(key);
+    });
   }
 
   /** How many results are still to be accepted. */
@@ -99,6 +128,7 @@ export class SubmissionOutbox {
         settled = true;
         resolve();
       };
+      runInAction(() => this.undelivered.set(entry.key, (this.undelivered.get(entry.key) ?? 0) + 1));
       let line = this.lines.get(entry.key);
       if (line === undefined) {
         line = { entries: [], sending: false, failures: 0, cancelRetry: undefined };
@@ -134,9 +164,11 @@ export class SubmissionOutbox {
       for (let head = line.entries[0]; head !== undefined; head = line.entries[0]) {
         if (head.stillWanted?.() === false) {
           line.entries.shift();
+          this.settled(key, "dropped");
           head.settle();
           continue;
         }
+        let outcome: "taken" | "refused" = "taken";
         try {
           await head.send();
         } catch (error) {
@@ -150,8 +182,10 @@ export class SubmissionOutbox {
             return;
           }
           console.debug("Submission refused: ", isHttpError(error) ? error.response?.data : error);
+          outcome = "refused";
         }
         line.entries.shift();
+        this.settled(key, outcome);
         line.failures = 0;
         head.settle();
       }

@@ -2,6 +2,16 @@ import type { ICourseActivitySubmission } from "../entities/i_course_activity_su
 import type { ActivitySubmissionData } from "./activity_submission_data";
 import { findSubmissionData, requiredText, type SubmissionLinks } from "./submission_links";
 
+/** The place of one activity of a lesson as the stores and the outbox key it. */
+export function coursePlaceKey(
+  courseId: string,
+  collectionId: string,
+  studyId: string,
+  activityId: string,
+): string {
+  return `${courseId}${collectionId}${studyId}${activityId}`;
+}
+
 /** Links one activity of a lesson (course, chapter, study) to the id of the student's result for it. */
 export class CourseActivitySubmission implements ICourseActivitySubmission {
   constructor(
@@ -30,7 +40,7 @@ export class CourseActivitySubmission implements ICourseActivitySubmission {
 
   /** The place of the activity, not the submission: one lesson's activity has one record. */
   get key(): string {
-    return `${this.courseId}${this.collectionId}${this.studyId}${this.activityId}`;
+    return coursePlaceKey(this.courseId, this.collectionId, this.studyId, this.activityId);
   }
 
   /** The result as the store holds it at the time of the call, tracked by observers. */

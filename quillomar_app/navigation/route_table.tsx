@@ -2,11 +2,14 @@ import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
 import { ComputerGameCompletedPageArgs } from "../pages/computer_game_completed/computer_game_completed_page_args";
+import { CourseDetailsPageArgs } from "../pages/course_details/course_details_page_args";
 import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
 import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
 import { LoginPage } from "../pages/login/login_page";
 import { PlayWithComputerArgs } from "../pages/play_with_computer/play_with_computer_args";
 import { SplashPage } from "../pages/splash/splash_page";
+import { StudyPageArgs } from "../pages/study/study_page_args";
+import { StudySolvePageArgs } from "../pages/study_solve/study_solve_page_args";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { TournamentViewPageArgs } from "../pages/tournament/tournament_view_page_args";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
@@ -51,6 +54,13 @@ const ComputerGameCompletedPage = lazyScreen(() =>
   import("../pages/computer_game_completed/computer_game_completed_page").then(
     (module) => module.ComputerGameCompletedPage,
   ),
+);
+const CourseDetailsPage = lazyScreen(() =>
+  import("../pages/course_details/course_details_page").then((module) => module.CourseDetailsPage),
+);
+const StudyPage = lazyScreen(() => import("../pages/study/study_page").then((module) => module.StudyPage));
+const StudySolvePage = lazyScreen(() =>
+  import("../pages/study_solve/study_solve_page").then((module) => module.StudySolvePage),
 );
 
 const SignUpPage = lazyScreen(() =>
@@ -97,9 +107,21 @@ export const routeTable: readonly RouteTableEntry[] = [
       <HomePage initialTab={0} />
     </ScreenSuspense>
   )),
-  route("/study", true, notYetBuilt),
-  route("/course_details", true, notYetBuilt),
-  route("StudySolvePage", true, notYetBuilt),
+  route("/study", true, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <StudyPage args={routeArguments(settings, StudyPageArgs)} />
+    </ScreenSuspense>
+  )),
+  route("/course_details", true, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <CourseDetailsPage args={routeArguments(settings, CourseDetailsPageArgs)} />
+    </ScreenSuspense>
+  )),
+  route("StudySolvePage", true, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <StudySolvePage args={routeArguments(settings, StudySolvePageArgs)} />
+    </ScreenSuspense>
+  )),
   route("welcome", false, () => (
     <ScreenSuspense loadingKey="onboarding.Loading">
       <WelcomePage />

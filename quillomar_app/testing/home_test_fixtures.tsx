@@ -56,9 +56,11 @@ export function homeFakes(user: O.Option<User> = O.some(student())): HomeFakes {
     online: true,
     signOutFails: false,
     context: fakeAppContext({
-      store: { auth, clear: () => {} },
+      // The Learn tab reads the course store and loads the academy's courses.
+      store: { auth, clear: () => {}, course: { all: [], enrolled: [] } },
       api: {
         collection: { getAll },
+        course: { getByAcademyId: async () => {} },
         auth: {
           signOut: async () => {
             calls.push("sign out");

@@ -104,7 +104,7 @@ describe("the tabs", () => {
 
     await userEvent.click(tab("Learn"));
     expect(currentTab()).toBe("Learn");
-    expect(screen.getByRole("heading", { name: "Learn" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Learn & Improve" })).toBeVisible();
     expect(screen.queryByRole("heading", { name: "Welcome Ana" })).toBeNull();
 
     await userEvent.click(tab("Home"));

@@ -3,6 +3,7 @@ import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import SchoolIcon from "@mui/icons-material/School";
 import type { ReactNode } from "react";
+import { LearnSection } from "../learn_tab/learn_section";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
 import { PendingSection } from "./pending_section";
@@ -18,7 +19,7 @@ export interface HomeSectionEntry {
 /** The five tabs, in bar order; "More" opens a menu and its body is empty. */
 export const homeSections: readonly HomeSectionEntry[] = [
   { label: "home.Home", icon: () => <HomeIcon />, body: () => <HomeSection /> },
-  { label: "home.Learn", icon: () => <SchoolIcon />, body: () => <PendingSection titleKey="home.Learn" /> },
+  { label: "home.Learn", icon: () => <SchoolIcon />, body: () => <LearnSection /> },
   {
     label: "home.Solve",
     icon: () => <LightbulbOutlinedIcon />,

@@ -1,14 +1,6 @@
-// The argument records of the two screens a link can open from the home screen. They belong with those
+// The argument records of the screens a link can open from the home screen. They belong with those
 // screens; they live here until the screens are built, and the screens take them from here.
-
-/** The course screen's argument: the course to show. */
-export class CourseDetailsPageArgs {
-  constructor(readonly courseId: string) {}
-
-  toString(): string {
-    return `CourseDetailsPageArgs(courseId: ${this.courseId})`;
-  }
-}
+export { CourseDetailsPageArgs } from "../course_details/course_details_page_args";
 
 /** The quiz screen's argument: the quiz to solve. */
 export class QuizSolvePageArgs {

@@ -2,11 +2,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { ReactNode, Ref } from "react";
+import { type ReactNode, type Ref, useContext } from "react";
 import { useTranslation } from "react-i18next";
 import { CourseActivityStatus } from "../../models/course_activity_status";
 import { readableTextColor } from "../readable_color";
 import type { ActivitySolverStore } from "./activity_solver_store";
+import { SubmissionDeliveryContext } from "./submission_delivery";
 
 /** The fill of an activity's circle by its status. */
 export function getQuestionNumberBackgroundColor(status: CourseActivityStatus): string {
@@ -50,14 +51,21 @@ const ActivityCircle = observer(function ActivityCircle({
   readonly onSelect: (index: number) => void;
 }): ReactNode {
   const { t } = useTranslation();
+  const deliveryOf = useContext(SubmissionDeliveryContext);
   const activity = store.activities[index];
   if (activity === undefined) return null;
   const status = store.activityStatus(activity.id);
   const background = getQuestionNumberBackgroundColor(status);
   const isCurrent = store.currentActivityIndex === index;
+  const delivery = deliveryOf(activity.id);
+  const label = t("activitySolver.activityCircle", {
+    no: index + 1,
+    status: t(`activitySolver.${status.name}`),
+  });
   return (
     <div
       style={{
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -66,10 +74,8 @@ const ActivityCircle = observer(function ActivityCircle({
       }}
     >
       <ButtonBase
-        aria-label={t("activitySolver.activityCircle", {
-          no: index + 1,
-          status: t(`activitySolver.${status.name}`),
-        })}
+        aria-label={delivery === "delivered" ? label : `${label}, ${t(deliveryLabels[delivery])}`}
+        data-delivery={delivery}
         aria-current={isCurrent ? "step" : undefined}
         data-status={status.name}
         onClick={() => onSelect(index)}
@@ -82,6 +88,7 @@ const ActivityCircle = observer(function ActivityCircle({
           {index + 1}
         </Typography>
       </ButtonBase>
+      {delivery !== "delivered" && <DeliveryMark delivery={delivery} />}
       <span
         aria-hidden="true"
         style={{
@@ -95,6 +102,45 @@ const ActivityCircle = observer(function ActivityCircle({
     </div>
   );
 });
+
+const deliveryLabels = {
+  waiting: "course.Waiting to be sent",
+  refused: "course.Not saved",
+} as const;
+
+/** A small badge on the circle's top right: a clock while the result waits, an exclamation once refused. */
+function DeliveryMark({ delivery }: { readonly delivery: "waiting" | "refused" }): ReactNode {
+  const color = delivery === "waiting" ? "#5C5C5C" : "#C4001F";
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="delivery-mark"
+      style={{
+        position: "absolute",
+        top: 0,
+        right: 0,
+        width: 18,
+        height: 18,
+        borderRadius: "50%",
+        background: "#FFFFFF",
+        border: `2px solid ${color}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {delivery === "waiting" ? (
+        <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden="true">
+          <circle cx="6" cy="6" r="4.6" fill="none" stroke={color} strokeWidth="1.4" />
+          <path d="M6 3.4 V6 L7.8 7.2" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+        </svg>
+      ) : (
+        <span style={{ color, fontSize: 12, fontWeight: 800, lineHeight: 1 }}>!</span>
+      )}
+    </span>
+  );
+}
 
 /** The row of numbered circles, one per activity, scrolled sideways by the solver. */
 export const ActivityCircleRow = observer(function ActivityCircleRow({
