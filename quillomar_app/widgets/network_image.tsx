@@ -98,7 +98,14 @@ export function NetworkImage({
       alt={label}
       onLoad={onLoad}
       onError={() => setLoading({ kind: "failed" })}
-      style={{ width: "100%", height, objectFit: "cover", display: "block", borderRadius: radius }}
+      style={{
+        width: "100%",
+        height,
+        objectFit: "cover",
+        objectPosition: "left center",
+        display: "block",
+        borderRadius: radius,
+      }}
     />
   );
   const spinner = (share: number | undefined) => (

@@ -16,14 +16,24 @@ import { readableTextColor } from "../../widgets/readable_color";
 import { learningIcons, learningIconUrl } from "./learning_icons";
 
 const ENROLL = "enroll";
+let dialogCount = 0;
+
+/** An id for the text that names a dialog. */
+function labelId(): string {
+  dialogCount += 1;
+  return `qm-enrolment-dialog-${dialogCount}`;
+}
 const rounded = { slotProps: { paper: { sx: { borderRadius: "16px" } } } } as const;
 
 /** The content of the enrolment dialogs: the progress row, or the prompt with its two answers. */
 export function EnrollmentModal({
   isEnrollingStatus,
   onClose,
+  labelledBy,
 }: {
   readonly isEnrollingStatus: boolean;
+  /** The id its main text takes, which names the dialog. */
+  readonly labelledBy?: string;
   /** How the prompt closes its dialog: with "enroll", or with nothing. */
   readonly onClose?: (result?: string) => void;
 }): ReactNode {
@@ -33,7 +43,9 @@ export function EnrollmentModal({
     return (
       <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <CircularProgress size={24} sx={{ color: primary }} aria-label="Linear progress indicator" />
-        <Typography variant="bodyLarge">{t("course.Enrolling to the course")}</Typography>
+        <Typography id={labelledBy} variant="bodyLarge">
+          {t("course.Enrolling to the course")}
+        </Typography>
       </DialogContent>
     );
   }
@@ -46,7 +58,7 @@ export function EnrollmentModal({
             <CloseIcon />
           </IconButton>
         </div>
-        <Typography variant="bodyLarge" sx={{ marginTop: 1 }}>
+        <Typography id={labelledBy} variant="bodyLarge" sx={{ marginTop: 1 }}>
           {t("course.enrollError")}
         </Typography>
       </DialogContent>
@@ -73,9 +85,10 @@ export function EnrollmentModal({
 
 /** Shows the enrolment progress dialog, which a tap outside does not close; the result closes it. */
 export function showEnrollingDialog(navigator: Navigator): () => void {
-  void showDialog(navigator, () => <EnrollmentModal isEnrollingStatus />, {
+  const id = labelId();
+  void showDialog(navigator, () => <EnrollmentModal isEnrollingStatus labelledBy={id} />, {
     dismissible: false,
-    dialogProps: { ...rounded, "aria-label": "Enrolling" },
+    dialogProps: { ...rounded, "aria-labelledby": id },
   });
   const dialog = O.toUndefined(navigator.top);
   return () => {
@@ -85,41 +98,52 @@ export function showEnrollingDialog(navigator: Navigator): () => void {
 
 /** Asks whether to enrol; true only for "Enroll Now" (cancel, the close icon or a tap outside say no). */
 export async function askToEnroll(navigator: Navigator): Promise<boolean> {
+  const id = labelId();
   const result = await showDialog<string>(
     navigator,
     (route: Route<string>) => (
       <EnrollmentModal
         isEnrollingStatus={false}
+        labelledBy={id}
         onClose={(value) => navigator.removeRoute(route as Route, value)}
       />
     ),
-    { dialogProps: { ...rounded, "aria-label": "Enroll" } },
+    { dialogProps: { ...rounded, "aria-labelledby": id } },
   );
   return O.isSome(result) && result.value === ENROLL;
 }
 
 /** Says that a locked course takes no enrolments; its one button closes it. */
 export function showLockedCourseDialog(navigator: Navigator): void {
+  const id = labelId();
   void showDialog(
     navigator,
-    (route) => <LockedCourseDialog onClose={() => navigator.removeRoute(route as Route)} />,
-    {
-      dialogProps: { ...rounded, "aria-label": "Locked course" },
-    },
+    (route) => <LockedCourseDialog labelledBy={id} onClose={() => navigator.removeRoute(route as Route)} />,
+    { dialogProps: { ...rounded, "aria-labelledby": id } },
   );
 }
 
-function LockedCourseDialog({ onClose }: { readonly onClose: () => void }): ReactNode {
+function LockedCourseDialog({
+  onClose,
+  labelledBy,
+}: {
+  readonly onClose: () => void;
+  readonly labelledBy: string;
+}): ReactNode {
   const { t } = useTranslation();
+  const primary = useTheme().palette.primary.main;
   return (
     <>
       <DialogContent>
-        <Typography variant="bodyLarge">
+        <Typography id={labelledBy} variant="bodyLarge">
           {t("The course is currently locked. You can enroll to the course only when it is unlocked.")}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ textTransform: "none" }}>
+        <Button
+          onClick={onClose}
+          sx={{ textTransform: "none", color: readableTextColor(primary, "#FFFFFF") }}
+        >
           {t("Close")}
         </Button>
       </DialogActions>

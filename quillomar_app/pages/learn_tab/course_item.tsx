@@ -74,7 +74,7 @@ export function CourseItem({
   const image = courseImage(course);
   return (
     <Card variant="outlined" sx={{ margin: "8px 16px", borderRadius: "8px" }}>
-      <CardActionArea onClick={onTap} sx={{ padding: "8px" }} aria-label={course.name}>
+      <CardActionArea onClick={onTap} sx={{ padding: "8px" }}>
         {image === undefined ? (
           <EmptyImage />
         ) : (
