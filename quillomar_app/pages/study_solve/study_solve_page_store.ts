@@ -9,7 +9,10 @@ import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/acti
 import { isStudyLocked } from "../course_details/course_locks";
 
 /** Whether a result ends its activity: solved, out of time where time is limited, or out of attempts. */
-export function finishesActivity(activity: Activity, data: ActivitySubmissionData): boolean {
+export function finishesActivity(
+  activity: Pick<Activity, "hasTimeLimit" | "timeToSolve" | "maxAttempts">,
+  data: Pick<ActivitySubmissionData, "isSolved" | "timeTaken" | "attempts">,
+): boolean {
   return (
     data.isSolved ||
     (activity.hasTimeLimit && data.timeTaken >= activity.timeToSolve) ||
