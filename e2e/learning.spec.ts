@@ -52,9 +52,10 @@ async function answer(page: Page, title: string): Promise<void> {
     .tap();
 }
 
-/** The explanation page counts once its page has loaded; the solver then moves on by itself. */
+/** The explanation page counts once its page has loaded; the student then moves on. */
 async function readExplanation(page: Page, number: number): Promise<void> {
   await expect(circle(page, number)).toHaveAttribute("data-status", "solved", { timeout: 15_000 });
+  await page.getByRole("button", { name: "Next >" }).tap();
 }
 
 async function expectCompletion(page: Page, title: string): Promise<Locator> {
@@ -117,9 +118,10 @@ test.describe("the learning road", () => {
     await readExplanation(page, 1);
     await expect(solve.getByRole("heading", { name: "White to move: fork king and queen" })).toBeVisible();
     await tapMove(page, "d5f6");
-    await expect(square(page, "d7").getByRole("img", { name: "White knight" })).toBeVisible({
+    await expect(square(page, "e7").getByRole("img", { name: "Black king" })).toBeVisible({
       timeout: 15_000,
     });
+    await expect(bar(page, "Correct move!")).toHaveCount(0);
     await tapMove(page, "f6d7");
     await expect(circle(page, 2)).toHaveAttribute("data-status", "solved");
     await expect(
@@ -138,6 +140,7 @@ test.describe("the learning road", () => {
     await expect(square(page, "d5").getByRole("img", { name: "White pawn" })).toBeVisible({
       timeout: 15_000,
     });
+    await expect(bar(page, "Correct move!")).toHaveCount(0);
     await tapMove(page, "e4d5");
     await expect(circle(page, 1)).toHaveAttribute("data-status", "solved");
     await answer(page, "She attacks along ranks, files and diagonals");

@@ -394,7 +394,8 @@ function collectionComplete() {
       [{ ty: "rc", nm: "piece", d: 1, s: fixed([12, 6]), p: fixed([0, 0]), r: fixed(2) }, fill(colour)],
     );
   });
-  return document("chapter complete", [trophy, star, halo, ...confetti]);
+  // The first layer is drawn on top: the star over the cup, the confetti over both, the halo behind all.
+  return document("chapter complete", [star, trophy, ...confetti, halo]);
 }
 
 requireSvgRenderer("make_learning_assets");
