@@ -9,7 +9,7 @@ import { saveScreenshot } from "./screenshots";
 // progress shown afterwards, the locks, and a Learn tab that recovers once the backend answers again.
 
 function screenOf(page: Page, name: string): Locator {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string): Locator {

@@ -1,6 +1,6 @@
 import { CourseActivitySubmission } from "../models/course_activity_submission";
 import { AppStore } from "../stores/app_store";
-import { fakeAppContext } from "../util/base_state_testing";
+import { fakeAppContext } from "./base_state_testing";
 
 // Test support for the learning screens: a course of chapters and lessons put into a real `AppStore`, and
 // submissions recorded for its activities as the submission client records them.

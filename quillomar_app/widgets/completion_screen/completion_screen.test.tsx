@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import type { ComponentProps } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
-import { renderScreen } from "../../util/base_state_testing";
 import { CompletionScreen } from "./completion_screen";
 
 vi.mock("lottie-react", () => ({
