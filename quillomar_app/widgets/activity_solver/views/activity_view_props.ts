@@ -36,13 +36,29 @@ export interface VideoViewCallbacks {
   readonly onSubActivity: (activityId: string, onClosed: () => void) => void;
 }
 
+/** What a video's sub-activity sheet hears from a puzzle besides its results; the solver gives none. */
+export interface PuzzleViewOptions {
+  /** After each wrong move. */
+  readonly onIncorrectMove?: () => void;
+}
+
+/** A capture view shows its own feedback unless the sheet it runs in shows it instead. */
+export interface CaptureViewOptions {
+  /** Whether the view shows its own feedback bars; true unless given. */
+  readonly showFeedback?: boolean;
+  /** After each move that is not a valid capture. */
+  readonly onInvalidCapture?: () => void;
+  /** After each capture that leaves targets on the board. */
+  readonly onCapture?: () => void;
+}
+
 /** The props of each kind's view. */
 export interface ActivityViewKinds {
-  readonly capture: ActivityViewProps<CaptureActivity, CaptureActivitySubmissionData>;
+  readonly capture: ActivityViewProps<CaptureActivity, CaptureActivitySubmissionData> & CaptureViewOptions;
   readonly computer: ActivityViewProps<ComputerActivity, ComputerActivitySubmissionData>;
   readonly explanation: ActivityViewProps<ExplanationActivity, ExplanationActivitySubmissionData>;
   readonly mcq: ActivityViewProps<McqActivity, McqActivitySubmissionData>;
-  readonly puzzle: ActivityViewProps<PuzzleActivity, PuzzleActivitySubmissionData>;
+  readonly puzzle: ActivityViewProps<PuzzleActivity, PuzzleActivitySubmissionData> & PuzzleViewOptions;
   readonly video: ActivityViewProps<VideoActivity, VideoActivitySubmissionData> & VideoViewCallbacks;
 }
 
