@@ -97,10 +97,14 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
     onSubActivity: (activityId, onClosed) => {
       const activity = base.appStore.activity.map.get(activityId);
       if (activity === undefined) return;
-      void bottomSheet(<views.SubActivity activity={activity} solverStore={store} />, base.navigator, {
-        initialChildSize: 0.9,
-        label: activity.title,
-      }).then(onClosed);
+      // The sheet is drawn above the solver, outside its views' context: it is handed the same views.
+      void bottomSheet(
+        <ActivityViewsContext.Provider value={views}>
+          <views.SubActivity activity={activity} solverStore={store} />
+        </ActivityViewsContext.Provider>,
+        base.navigator,
+        { initialChildSize: 0.9, label: activity.title },
+      ).then(onClosed);
     },
   };
 

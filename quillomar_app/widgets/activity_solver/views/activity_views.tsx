@@ -1,9 +1,13 @@
-import { createContext, type ReactNode } from "react";
-import type { ActivityViewKinds, ActivityViewRegistry } from "./activity_view_props";
+import { createContext, type ReactNode, useContext } from "react";
+import type { ActivityViewKinds, ActivityViewRegistry, SubActivityProps } from "./activity_view_props";
 import { CapturePlayView } from "./capture/capture_play_view";
 import { ComputerPlayView } from "./computer/computer_play_view";
-import { PlaceholderActivityView } from "./placeholder_activity_view";
+import { ExplainerView } from "./explanation/explainer_view";
+import { McqPlayView } from "./mcq/mcq_play_view";
 import { PuzzlePlayView } from "./puzzle/puzzle_play_view";
+import { buildInteractiveVideoInfoModal } from "./video/interactive_video_info";
+import { SubActivityViewer } from "./video/sub_activity_viewer";
+import { VideoView } from "./video/video_view";
 
 /*
  * The activity views, by kind. To add one, replace its kind's `View` below; nothing else in the solver
@@ -26,16 +30,21 @@ import { PuzzlePlayView } from "./puzzle/puzzle_play_view";
 export const activityViews: ActivityViewRegistry = {
   capture: { View: SolverCaptureView },
   computer: { View: ComputerPlayView },
-  explanation: { View: PlaceholderActivityView },
-  mcq: { View: PlaceholderActivityView },
+  explanation: { View: ExplainerView },
+  mcq: { View: McqPlayView },
   puzzle: { View: PuzzlePlayView },
-  video: { View: PlaceholderActivityView },
-  SubActivity: PlaceholderActivityView,
+  video: { View: VideoView, showInfo: (navigator) => void buildInteractiveVideoInfoModal(navigator) },
+  SubActivity: SubActivitySheet,
 };
+
+/** The sub-activity sheet runs each kind with the views the solver was given. */
+function SubActivitySheet(props: SubActivityProps): ReactNode {
+  return <SubActivityViewer {...props} views={useContext(ActivityViewsContext)} />;
+}
 
 export const ActivityViewsContext = createContext<ActivityViewRegistry>(activityViews);
 
-/** The solver's capture exercise shows its own feedback bars. */
+/** The solver's capture exercise shows its own feedback bars; a video's sub-activity sheet shows its own. */
 function SolverCaptureView(props: ActivityViewKinds["capture"]): ReactNode {
-  return <CapturePlayView {...props} showFeedback />;
+  return <CapturePlayView {...props} showFeedback={props.showFeedback ?? true} />;
 }
