@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { contentSecurityPolicyPlugin } from "../../scripts/content_security_policy";
 import { stripLibraryPieces } from "../../scripts/strip_library_pieces";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -11,7 +12,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** Where the test page is served from, beside the app on the same origin. */
 export const solverHarnessBase = "/activity-solver-harness/";
 
-/** Builds the activity solver's test page with the app's own modules and assets; returns its folder. */
+/**
+ * Builds the activity solver's test pages with the app's own modules and assets, under the built app's
+ * Content-Security-Policy: "index.html", a lesson of fixture activities, and "lesson.html", a lesson of the
+ * backend. Returns their folder.
+ */
 export async function buildSolverHarness(backendUrl: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "activity-solver-harness-"));
   process.env.VITE_LOCAL_BACKEND = backendUrl;
@@ -21,8 +26,15 @@ export async function buildSolverHarness(backendUrl: string): Promise<string> {
     root: here,
     base: solverHarnessBase,
     publicDir: join(here, "..", "..", "quillomar_app", "public"),
-    plugins: [react(), stripLibraryPieces()],
-    build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022", chunkSizeWarningLimit: 8000 },
+    plugins: [react(), stripLibraryPieces(), contentSecurityPolicyPlugin()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: "bundle",
+      target: "es2022",
+      chunkSizeWarningLimit: 8000,
+      rolldownOptions: { input: [join(here, "index.html"), join(here, "lesson.html")] },
+    },
   });
   return outDir;
 }
