@@ -73,6 +73,12 @@ describe("the multiple-choice view", () => {
     expect(marks()).toEqual(["none", "none", "none"]);
   });
 
+  it("shows what it can of a question whose options cannot be read, and the solver goes on around it", async () => {
+    await renderQuestion(question({ data: { options: "a, b or c" } }));
+    expect(within(screen.getByRole("list", { name: "Answers" })).queryAllByRole("button")).toEqual([]);
+    expect(screen.getByRole("button", { name: "Next >" })).toBeInTheDocument();
+  });
+
   it("puts short options two a row under a picture, which offers a retry when it fails", async () => {
     await renderQuestion(question({ data: { imageUrl: "http://s3.test/images/board.svg" } }));
     expect(screen.getByRole("list", { name: "Answers" })).toHaveAttribute("data-columns", "2");

@@ -18,6 +18,7 @@ import {
   SuccessSnackBar,
   successColor,
 } from "../../../custom_snack_bar";
+import type { SnackBarContent } from "../../../messenger";
 import { readableTextColor } from "../../../readable_color";
 import type { ActivityViewKinds } from "../activity_view_props";
 import { LoadFailedNotice } from "../load_failed_notice";
@@ -32,6 +33,14 @@ import {
 
 const twoColumnWidth = 150;
 
+function readOr<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
 /**
  * A multiple-choice question: an optional picture above lettered options. Each answer the question still
  * takes is reported; the options then show which were chosen and, once the question is over, the right one.
@@ -44,14 +53,15 @@ export const McqPlayView = observer(function McqPlayView({
 }: ActivityViewKinds["mcq"]): ReactNode {
   const { t } = useTranslation();
   const base = useBase();
-  const options = activity.options;
-  const imageUrl = activity.imageUrl;
+  // A malformed payload fails only its getter; the question then shows what it can rather than breaking
+  // the solver around it.
+  const options = readOr(() => activity.options, []);
+  const imageUrl = readOr(() => activity.imageUrl, O.none);
   const columns = mcqColumns(options, O.isSome(imageUrl));
   const marks = optionMarks(options, { submission, canAttempt: solverStore.canAttempt(activity.id) });
 
   const feedback = (kind: McqFeedback): void => {
-    const show = (bar: SuccessSnackBar | ErrorSnackBar | InfoSnackBar) =>
-      base.showSnackBar(bar, { flush: true });
+    const show = (bar: SnackBarContent) => base.showSnackBar(bar, { flush: true });
     if (kind === "solved") {
       Sound.onSolved.play().catch(() => {});
       show(new SuccessSnackBar("Solved!"));
