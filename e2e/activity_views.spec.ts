@@ -94,6 +94,18 @@ async function seek(page: Page, seconds: number): Promise<void> {
   }, seconds);
 }
 
+/** The accessibility check once sheets, dialogs and bars have finished coming in. */
+async function checkAccessible(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // Spinners turn for ever; only what comes in and settles is waited for.
+    const settling = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+    return Promise.all(settling.map((animation) => animation.finished.catch(() => {})));
+  });
+  await expectAccessible(page);
+}
+
 async function play(page: Page): Promise<void> {
   // A tap gives the page the student's gesture that playback with sound needs.
   await video(page).tap();
@@ -113,7 +125,7 @@ test("an explanation page is read in its frame and counted", async ({ page, requ
   // An explanation page does not move on by itself.
   await page.waitForTimeout(2000);
   await expect(current(page)).toHaveText("1");
-  await expectAccessible(page);
+  await checkAccessible(page);
   await saveScreenshot(page, testInfo, "explanation");
 });
 
@@ -126,7 +138,7 @@ test("a question answered wrong, then right", async ({ page, request }, testInfo
   // A question with a picture and short answers lists them two a row.
   await expect(answers(page)).toHaveAttribute("data-columns", "2");
   await expect(page.getByTestId("hearts")).toHaveAccessibleName("2 of 2 attempts left");
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await answers(page)
     .getByRole("button", { name: /1\. h4/ })
@@ -137,7 +149,7 @@ test("a question answered wrong, then right", async ({ page, request }, testInfo
   await expect(answers(page).getByRole("button", { name: /1\. e4/ })).toHaveAttribute("data-mark", "none");
   await expect(page.getByTestId("hearts")).toHaveAccessibleName("1 of 2 attempts left");
   await expect(circle(page, 2)).toHaveAttribute("data-status", "attempted");
-  await expectAccessible(page);
+  await checkAccessible(page);
   await saveScreenshot(page, testInfo, "question-wrong");
 
   await answers(page)
@@ -151,7 +163,7 @@ test("a question answered wrong, then right", async ({ page, request }, testInfo
   await expect(
     saves(page).filter({ hasText: "act-mcq-best-first-move, attempts 2, solved, points 8" }),
   ).toHaveCount(1);
-  await expectAccessible(page);
+  await checkAccessible(page);
   await saveScreenshot(page, testInfo, "question-right");
   // Solved: the solver moves on to the video.
   await expect(current(page)).toHaveText("3", { timeout: 5000 });
@@ -169,12 +181,12 @@ test("the video stops for its sub-activities, plays on after them, and is solved
   ).toBeVisible();
   await expect(video(page)).toBeVisible();
   await expect(page.getByTestId("points-scored")).toHaveText("Points Scored: 0/20");
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await page.getByRole("button", { name: "About this activity" }).tap();
   const info = page.getByRole("dialog", { name: "Info" });
   await expect(info).toContainText("This video is interactive");
-  await expectAccessible(page);
+  await checkAccessible(page);
   await info.getByRole("button", { name: "Okay" }).tap();
   await expect(info).toBeHidden();
 
@@ -187,10 +199,10 @@ test("the video stops for its sub-activities, plays on after them, and is solved
   expect(paused.playing).toBe(false);
   expect(paused.position).toBeGreaterThanOrEqual(15);
   expect(paused.position).toBeLessThan(17.5);
-  await expectAccessible(page);
+  await checkAccessible(page);
   await saveScreenshot(page, testInfo, "sub-activity-loading");
   await expect(question.getByRole("button", { name: /Qxf7, checkmate/ })).toBeVisible();
-  await expectAccessible(page);
+  await checkAccessible(page);
   await question.getByRole("button", { name: /Qxf7, checkmate/ }).tap();
   await expect(question.getByText("Solved", { exact: true })).toBeVisible();
   await saveScreenshot(page, testInfo, "sub-activity-solved");
@@ -217,7 +229,7 @@ test("the video stops for its sub-activities, plays on after them, and is solved
     saves(page).filter({ hasText: /^act-video-scholars-mate, attempts 0, solved, points 20/ }),
   ).toHaveCount(1);
   await expect(page.getByTestId("total-points")).toHaveText("Total Points: 20/30");
-  await expectAccessible(page);
+  await checkAccessible(page);
   await saveScreenshot(page, testInfo, "video-solved");
 });
 
@@ -240,5 +252,5 @@ test("a video left halfway resumes where it was left", async ({ page, request })
   await circle(page, 3).tap();
   await expect(video(page)).toBeVisible();
   await expect.poll(async () => Math.round((await playback(page)).position)).toBe(8);
-  await expectAccessible(page);
+  await checkAccessible(page);
 });
