@@ -19,8 +19,9 @@ describe("the layout rule", () => {
     { titles: ["a", "b", chars(25)], image: true, columns: 1 },
     { titles: [chars(24), "b"], image: false, columns: 1 },
     { titles: ["a", "b"], image: false, columns: 1 },
-    // Characters, not UTF-16 units: 24 chess pieces are 24 characters.
-    { titles: ["♞".repeat(24)], image: true, columns: 2 },
+    // Characters, not UTF-16 units: 24 of these are 48 units but 24 characters.
+    { titles: ["🙂".repeat(24)], image: true, columns: 2 },
+    { titles: ["🙂".repeat(25)], image: true, columns: 1 },
     { titles: [], image: true, columns: 2 },
   ])(
     "$titles.length titles, the longest of $titles.0.length, picture $image: $columns a row",
