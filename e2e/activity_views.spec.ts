@@ -1,40 +1,18 @@
-import { rmSync } from "node:fs";
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { preview } from "vite";
 import { expectAccessible } from "./accessibility";
-import { buildSolverHarness, solverHarnessBase } from "./activity_solver_harness/build";
+import { serveSolverHarness, solverHarnessBase } from "./activity_solver_harness/serve";
 import { freshStudent } from "./home_backend";
-import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
 import { saveScreenshot } from "./screenshots";
 
 // The multiple-choice, explanation and video views with a real lesson of the local backend ("Control the
 // centre": an explanation page, a question that takes two answers, and the video with its two
-// sub-activities), run on the solver's test page (activity_solver_harness/lesson_main.tsx) under the built
-// app's Content-Security-Policy, each test with a new student of its own.
+// sub-activities), run on the solver's test page (see activity_solver_harness/main.tsx) under the built
+// app's Content-Security-Policy, each test with a new student of its own. The page sends the results to
+// the backend and shows the lesson's progress there.
 
 test.describe.configure({ mode: "serial" });
 
-let harness: { readonly dir: string; readonly url: string; readonly close: () => Promise<void> } | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const dir = await buildSolverHarness(E2E_BACKEND_URL);
-  const server = await preview({
-    configFile: false,
-    logLevel: "warn",
-    base: solverHarnessBase,
-    build: { outDir: dir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error("The test page's server has no address");
-  harness = { dir, url, close: () => new Promise((resolve) => server.httpServer.close(() => resolve())) };
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-  if (harness !== undefined) rmSync(harness.dir, { recursive: true, force: true });
-});
+serveSolverHarness();
 
 /** What the page's policy refused, gathered from the browser's console. */
 let refused: string[] = [];
@@ -44,31 +22,22 @@ test.beforeEach(async ({ page }) => {
   page.on("console", (message) => {
     if (message.text().includes("Content Security Policy")) refused.push(message.text());
   });
-  await page.route(`${E2E_APP_URL}${solverHarnessBase}**`, async (route) => {
-    if (harness === undefined) throw new Error("The test page was not built");
-    const { pathname, search } = new URL(route.request().url());
-    await route.continue({ url: `${harness.url}${pathname.slice(solverHarnessBase.length)}${search}` });
-  });
 });
 
 test.afterEach(() => {
   expect(refused).toEqual([]);
 });
 
-const lessonAddress = `${solverHarnessBase}lesson.html?${new URLSearchParams({
-  course: "course-chess-foundations",
-  collection: "col-opening-principles",
-  study: "study-control-the-centre",
-  name: "Control the centre",
-})}`;
-
 async function openLesson(page: Page, request: APIRequestContext, firstName: string): Promise<void> {
   const student = await freshStudent(request, firstName);
-  await page.addInitScript((signIn) => {
-    window.lessonHarnessStudent = signIn;
-  }, student);
-  await page.goto(lessonAddress);
-  await expect(page.getByRole("heading", { name: "Control the centre" })).toBeVisible();
+  const query = new URLSearchParams({
+    course: "course-chess-foundations",
+    collection: "col-opening-principles",
+    study: "study-control-the-centre",
+  });
+  const fragment = new URLSearchParams({ username: student.username, password: student.password });
+  await page.goto(`${solverHarnessBase}?${query}#${fragment}`);
+  await expect(page.getByTestId("activity-circle-row")).toBeVisible();
 }
 
 const row = (page: Page): Locator => page.getByTestId("activity-circle-row");
@@ -212,15 +181,18 @@ test("the video stops for its sub-activities, plays on after them, and is solved
   // The sub-activity's result went nowhere.
   await expect(saves(page).filter({ hasText: "act-video-sub-threat" })).toHaveCount(0);
 
-  // The puzzle at second 19: closed by the student, after which the video plays on as well.
+  // The puzzle at second 19, solved on the sheet's board: the sheet closes by itself and the video plays on.
   const puzzle = page.getByRole("dialog", { name: "Black to move: defend f7" });
   await expect(puzzle).toBeVisible({ timeout: 10_000 });
-  await expect(puzzle.getByRole("heading", { name: "Black to move: defend f7" })).toBeVisible({
-    timeout: 5000,
-  });
-  await page.keyboard.press("Escape");
-  await expect(puzzle).toBeHidden();
+  await expect(puzzle.locator('[data-square="g7"]')).toBeVisible({ timeout: 5000 });
+  await checkAccessible(page);
+  await puzzle.locator('[data-square="g7"]').tap();
+  await puzzle.locator('[data-square="g6"]').tap();
+  await expect(puzzle.getByText("Solved", { exact: true })).toBeVisible();
+  await saveScreenshot(page, testInfo, "sub-activity-puzzle");
+  await expect(puzzle).toBeHidden({ timeout: 8000 });
   await expect.poll(async () => (await playback(page)).playing).toBe(true);
+  await expect(saves(page).filter({ hasText: "act-video-sub-stop-the-mate" })).toHaveCount(0);
 
   await seek(page, 27);
   await expect(page.getByTestId("points-scored")).toHaveText("Points Scored: 20/20", { timeout: 10_000 });
@@ -248,7 +220,7 @@ test("a video left halfway resumes where it was left", async ({ page, request })
   expect((await (await sent).response())?.status()).toBe(200);
 
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Control the centre" })).toBeVisible();
+  await expect(page.getByTestId("activity-circle-row")).toBeVisible();
   await circle(page, 3).tap();
   await expect(video(page)).toBeVisible();
   await expect.poll(async () => Math.round((await playback(page)).position)).toBe(8);

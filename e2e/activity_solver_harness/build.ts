@@ -13,9 +13,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const solverHarnessBase = "/activity-solver-harness/";
 
 /**
- * Builds the activity solver's test pages with the app's own modules and assets, under the built app's
- * Content-Security-Policy: "index.html", a lesson of fixture activities, and "lesson.html", a lesson of the
- * backend. Returns their folder.
+ * Builds the activity solver's test page with the app's own modules and assets, under the built app's
+ * Content-Security-Policy; returns its folder.
  */
 export async function buildSolverHarness(backendUrl: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "activity-solver-harness-"));
@@ -27,14 +26,7 @@ export async function buildSolverHarness(backendUrl: string): Promise<string> {
     base: solverHarnessBase,
     publicDir: join(here, "..", "..", "quillomar_app", "public"),
     plugins: [react(), stripLibraryPieces(), contentSecurityPolicyPlugin()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      assetsDir: "bundle",
-      target: "es2022",
-      chunkSizeWarningLimit: 8000,
-      rolldownOptions: { input: [join(here, "index.html"), join(here, "lesson.html")] },
-    },
+    build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022", chunkSizeWarningLimit: 8000 },
   });
   return outDir;
 }

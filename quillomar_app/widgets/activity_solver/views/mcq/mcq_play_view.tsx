@@ -71,7 +71,8 @@ export const McqPlayView = observer(function McqPlayView({
     } else if (kind === "rightAnswerTooLate") {
       show(new InfoSnackBar(t("activityViews.rightAnswerTooLate")));
     } else if (kind === "timeUp") {
-      show(new InfoSnackBar(t("activityViews.timeUp")));
+      // Said as the board views say it.
+      show(new ErrorSnackBar(t("activityViews.Time is up")));
     }
   };
 
