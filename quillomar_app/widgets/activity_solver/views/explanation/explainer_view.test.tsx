@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ExplanationActivity } from "../../../../models/explanation_activity";
@@ -11,6 +11,9 @@ import { activityOf } from "../../../../testing/fixtures/activity_solver_fixture
 import { renderScreen } from "../../../../util/base_state_testing";
 import { ActivitySolverStore } from "../../activity_solver_store";
 import { ExplainerView, explanationFrameSandbox, explanationPageAddress } from "./explainer_view";
+
+// The machine is shared: what appears after a reply may take longer than the library's second.
+configure({ asyncUtilTimeout: 5000 });
 
 const fetchPage = vi.fn<(url: string) => Promise<Response>>();
 

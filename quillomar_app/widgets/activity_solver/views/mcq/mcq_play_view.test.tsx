@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { configure, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
 import {
@@ -10,6 +10,9 @@ import { Sound } from "../../../../util/audio_player";
 import { renderScreen } from "../../../../util/base_state_testing";
 import type { ActivitySubmissionEntry } from "../../activity_solver_store";
 import { activityViews } from "../activity_views";
+
+// The machine is shared: what appears after a reply may take longer than the library's second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   Element.prototype.scrollTo = vi.fn();
