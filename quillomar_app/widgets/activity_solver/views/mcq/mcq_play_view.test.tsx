@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
 import {
@@ -11,14 +11,12 @@ import { renderScreen } from "../../../../util/base_state_testing";
 import type { ActivitySubmissionEntry } from "../../activity_solver_store";
 import { activityViews } from "../activity_views";
 
-// The machine is shared: what appears after a reply may take longer than the library's second.
-configure({ asyncUtilTimeout: 5000 });
-
 beforeEach(() => {
   Element.prototype.scrollTo = vi.fn();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -57,6 +55,8 @@ async function renderQuestion(fixture: ActivityFixture, saved: readonly Activity
       ),
     },
   });
+  // The clock stands still: a bar stays up and the solver does not move on while the test looks.
+  vi.useFakeTimers();
   return { ...test, saves, sounds: { solved, incorrect } };
 }
 
@@ -97,7 +97,7 @@ describe("the multiple-choice view", () => {
   it("takes another answer after a wrong one while attempts are left, and charges the wrong one", async () => {
     const { saves, sounds } = await renderQuestion(question());
     fireEvent.click(option(/The rook/));
-    expect(await screen.findByText("Incorrect!")).toBeInTheDocument();
+    expect(screen.getByText("Incorrect!")).toBeInTheDocument();
     expect(sounds.incorrect).toHaveBeenCalledTimes(1);
     // The right answer is not given away while another answer may be given.
     expect(marks()).toEqual(["wrong", "none", "none"]);
@@ -107,7 +107,7 @@ describe("the multiple-choice view", () => {
     ]);
 
     fireEvent.click(option(/The bishop/));
-    expect(await screen.findByText("Solved!")).toBeInTheDocument();
+    expect(screen.getByText("Solved!")).toBeInTheDocument();
     expect(sounds.solved).toHaveBeenCalledTimes(1);
     expect(marks()).toEqual(["wrong", "right", "none"]);
     expect(saves.at(-1)?.data).toMatchObject({ isSolved: true, points: 8 });
@@ -128,11 +128,11 @@ describe("the multiple-choice view", () => {
     expect(saves).toHaveLength(1);
 
     fireEvent.click(option(/The bishop/));
-    expect(await screen.findByText("This is the right answer, but no answers are left.")).toBeInTheDocument();
+    expect(screen.getByText("This is the right answer, but no answers are left.")).toBeInTheDocument();
     expect(screen.queryByText("Solved!")).toBeNull();
     expect(sounds.solved).not.toHaveBeenCalled();
     fireEvent.click(option(/The rook/));
-    expect(await screen.findByText("Incorrect!")).toBeInTheDocument();
+    expect(screen.getByText("Incorrect!")).toBeInTheDocument();
     expect(sounds.incorrect).toHaveBeenCalledTimes(2);
     expect(saves).toHaveLength(1);
     expect(marks()).toEqual(["none", "right", "wrong"]);
