@@ -7,8 +7,8 @@ import {
   ExplanationActivitySubmissionDataAttempt,
   ExplanationActivitySubmissionDataState,
 } from "../../../../models/explanation_activity_submission_data";
+import { renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
-import { renderScreen } from "../../../../util/base_state_testing";
 import { ActivitySolverStore } from "../../activity_solver_store";
 import { ExplainerView, explanationFrameSandbox, explanationPageAddress } from "./explainer_view";
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
+import { renderScreen } from "../../../../testing/base_state_testing";
 import {
   type ActivityFixture,
   activityOf,
   mcqResult,
 } from "../../../../testing/fixtures/activity_solver_fixtures";
 import { Sound } from "../../../../util/audio_player";
-import { renderScreen } from "../../../../util/base_state_testing";
 import type { ActivitySubmissionEntry } from "../../activity_solver_store";
 import { activityViews } from "../activity_views";
 

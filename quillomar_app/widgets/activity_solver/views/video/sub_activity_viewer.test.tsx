@@ -5,9 +5,9 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Activity } from "../../../../models/activity";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
+import { fakeAppContext, renderScreen } from "../../../../testing/base_state_testing";
 import { type ActivityFixture, activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
 import { Sound } from "../../../../util/audio_player";
-import { fakeAppContext, renderScreen } from "../../../../util/base_state_testing";
 import type { ActivityViewKinds, ActivityViewRegistry } from "../activity_view_props";
 import { activityViews } from "../activity_views";
 

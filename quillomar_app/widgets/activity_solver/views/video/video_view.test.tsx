@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
+import { fakeAppContext, renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf, videoResult } from "../../../../testing/fixtures/activity_solver_fixtures";
-import { fakeAppContext, renderScreen } from "../../../../util/base_state_testing";
 import { activityViews } from "../activity_views";
 
 // The machine is shared: what appears after a reply may take longer than the library's second.
