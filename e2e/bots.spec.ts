@@ -24,6 +24,13 @@ async function signIn(page: Page, student: Student): Promise<void> {
   await expect(tabButton(page, "Home")).toBeVisible();
 }
 
+/** The bot grid: the home screen's Play tab, then its "Computer" tab. */
+async function openBotGrid(page: Page) {
+  await tabButton(page, "Play").click();
+  await screenOf(page, "home").getByRole("tab", { name: "Computer" }).click();
+  return page.getByRole("list", { name: "Select a bot" });
+}
+
 const square = (page: Page, name: string) => screenOf(page, "/computer").locator(`[data-square="${name}"]`);
 
 /** Plays a move by two taps. */
@@ -81,8 +88,7 @@ test.describe("games against the bots", () => {
   }, testInfo) => {
     const student = await freshStudent(request, "Bea");
     await signIn(page, student);
-    await tabButton(page, "Play").click();
-    const grid = page.getByRole("list", { name: "Select a bot" });
+    const grid = await openBotGrid(page);
     await expect(grid.getByRole("listitem")).toHaveCount(15);
     await expect(grid.getByRole("listitem").nth(3)).toContainText("BumbleRating: 400");
     await expectAccessible(page);
@@ -140,6 +146,7 @@ test.describe("games against the bots", () => {
     await signIn(page, student);
     await page.goto("/play-with-computer");
     await expect(tabButton(page, "Play")).toHaveAttribute("aria-current", "page");
+    await screenOf(page, "home").getByRole("tab", { name: "Computer" }).click();
     await expect(page.getByRole("list", { name: "Select a bot" }).getByRole("listitem")).toHaveCount(15);
 
     await page.goto("/bot?name=Tigre");
@@ -177,8 +184,7 @@ test.describe("games against the bots", () => {
         });
       },
     );
-    await tabButton(page, "Play").click();
-    await page.getByRole("button", { name: "Shelly" }).click();
+    await (await openBotGrid(page)).getByRole("button", { name: "Shelly" }).click();
     await startGameFromSheet(page, "Shelly", "White");
     await move(page, "a1", "a8");
 

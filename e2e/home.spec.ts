@@ -43,11 +43,10 @@ test.describe("the home screen", () => {
     await expect(page.getByRole("heading", { name: `Welcome ${student.firstName}` })).toBeVisible();
     await expectAccessible(page);
 
-    // The Play tab shows the tournament list for now.
     for (const [label, shown] of [
       ["Learn", "Learn & Improve"],
       ["Solve", "Solve"],
-      ["Play", "Current Tournaments"],
+      ["Play", "Play Chess"],
     ] as const) {
       await tabButton(page, label).click();
       await expect(tabButton(page, label)).toHaveAttribute("aria-current", "page");

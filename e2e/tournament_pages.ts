@@ -20,9 +20,10 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(screenOf(page, "home")).toBeVisible();
 }
 
-/** Opens the home screen's Play tab, where the tournament list is shown for now. */
+/** Opens the tournament list: the home screen's Play tab, then its "Tournaments" tab. */
 export async function openTournamentList(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "Play" }).click();
+  await screenOf(page, "home").getByRole("tab", { name: "Tournaments" }).click();
   const list = screenOf(page, "home").getByRole("main");
   await expect(list.getByRole("button", { name: "Current Tournaments" })).toBeVisible();
   await expect(list.getByRole("progressbar")).toHaveCount(0);

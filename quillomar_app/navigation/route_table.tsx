@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { AppContext } from "../app_context";
 import { ComputerGameCompletedPageArgs } from "../pages/computer_game_completed/computer_game_completed_page_args";
 import { CourseDetailsPageArgs } from "../pages/course_details/course_details_page_args";
+import { GameAreaInvitePageArgs } from "../pages/game_area/invite/game_area_invite_page_args";
 import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
 import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
 import { LoginPage } from "../pages/login/login_page";
@@ -61,6 +62,9 @@ const CourseDetailsPage = lazyScreen(() =>
 const StudyPage = lazyScreen(() => import("../pages/study/study_page").then((module) => module.StudyPage));
 const StudySolvePage = lazyScreen(() =>
   import("../pages/study_solve/study_solve_page").then((module) => module.StudySolvePage),
+);
+const GameAreaInvitePage = lazyScreen(() =>
+  import("../pages/game_area/invite/game_area_invite_page").then((module) => module.GameAreaInvitePage),
 );
 
 const SignUpPage = lazyScreen(() =>
@@ -153,7 +157,11 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("QuizSolvePage", false, notYetBuilt),
   route("/tomevault", false, () => <LazyTomevaultPage />),
   route("forgot_password", false, (_, context) => accountScreen(<ForgotPasswordPage context={context} />)),
-  route("GameAreaInvite", false, notYetBuilt),
+  route("GameAreaInvite", false, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <GameAreaInvitePage args={routeArguments(settings, GameAreaInvitePageArgs)} />
+    </ScreenSuspense>
+  )),
   route("TournamentView", false, (settings) => (
     <ScreenSuspense loadingKey="home.Loading">
       <TournamentViewPage args={routeArguments(settings, TournamentViewPageArgs)} />

@@ -3,11 +3,11 @@ import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import SchoolIcon from "@mui/icons-material/School";
 import type { ReactNode } from "react";
+import { GameArea } from "../game_area/game_area";
 import { LearnSection } from "../learn_tab/learn_section";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
 import { PendingSection } from "./pending_section";
-import { PlayTab } from "./play_tab";
 
 /** One tab of the home screen: its label (a translation key), its bar icon and its body. */
 export interface HomeSectionEntry {
@@ -28,8 +28,7 @@ export const homeSections: readonly HomeSectionEntry[] = [
   {
     label: "home.Play",
     icon: () => <GameAreaIconWithBadge />,
-    // Until the game area is built, its bots and tournaments tabs stand in for it.
-    body: () => <PlayTab />,
+    body: () => <GameArea />,
   },
   { label: "home.More", icon: () => <MoreHorizIcon />, body: () => null },
 ];
