@@ -4,6 +4,7 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
 import { gameAreaFakes, online, presence, receivedInvitation } from "../../testing/game_area_test_fakes";
 import { renderScreen } from "../../util/base_state_testing";
+import { GamePlayPageArgs } from "../game_play_page/game_play_page_args";
 import { GameArea } from "./game_area";
 
 async function renderArea(fakes = gameAreaFakes()) {
@@ -51,6 +52,9 @@ describe("GameArea", () => {
     const { fakes, test } = await renderArea();
     await act(async () => fakes.answerActiveGame(O.some("live-7")));
     expect(test.stackNames()).toEqual(["home", "GamePlayPage"]);
+    expect(O.toUndefined(test.navigator.routes[1]!.settings.arguments)).toEqual(
+      GamePlayPageArgs.friendlyGame("live-7"),
+    );
     act(() => void test.navigator.pop());
     expect(screen.getByRole("heading", { name: "Play Chess" })).toBeVisible();
   });
