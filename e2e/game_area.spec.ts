@@ -5,7 +5,7 @@ import { saveScreenshot } from "./screenshots";
 
 // The Play tab between two students in two browsers, against the local backend and its database: one
 // sees the other online and invites; the other sees the challenge, declines it, then accepts the next one,
-// from which the backend creates the live game and tells both players.
+// from which the backend creates the live game that opens for both.
 
 function screenOf(page: Page, name: string) {
   return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
@@ -67,6 +67,7 @@ test.describe("the game area", () => {
     browser,
     request,
   }, testInfo) => {
+    test.setTimeout(120_000);
     const alma = await freshStudent(request, "Alma");
     const bruno = await freshStudent(request, "Bruno");
     const brunoPage = await signedIn(browser, bruno);
@@ -116,21 +117,30 @@ test.describe("the game area", () => {
     await expect(screenOf(brunoPage, "GameAreaChallenges").getByTestId("challenge")).toHaveCount(1);
     await screenOf(brunoPage, "GameAreaChallenges").getByRole("button", { name: "Accept" }).click();
     await expect(screenOf(brunoPage, "GameAreaChallenges")).toHaveCount(0);
-    await expect(screenOf(brunoPage, "home").getByRole("heading", { name: "Play Chess" })).toBeVisible();
 
-    // Until the live-game screens are in the app, the game is checked where the backend leaves it: both
-    // players' start actions name the same game, and the invitation is used up.
-    const actionOf = (student: Student) => readNode(request, student, `users/${student.uuid}/action`);
-    await expect.poll(() => actionOf(bruno)).toMatchObject({ type: "live-game-start" });
-    const started = (await actionOf(bruno)) as { payload: { liveGameId: string } };
-    expect(started.payload.liveGameId).not.toBe("");
-    expect(await actionOf(alma)).toEqual(started);
+    // The backend uses the invitation up and starts the game, which opens for both from their actions.
     await expect.poll(() => readNode(request, alma, invitationPath(alma, bruno))).toBeNull();
+    for (const [page, opponent] of [
+      [almaPage, "Bruno Tester"],
+      [brunoPage, "Alma Tester"],
+    ] as const) {
+      const game = screenOf(page, "GamePlayPage");
+      await expect(game.getByRole("heading", { name: "Playing a friendly game" })).toBeVisible();
+      await expect(game.getByTestId("opponent-section")).toContainText(opponent);
+    }
+    await expectAccessible(brunoPage);
 
-    // The game is in progress, so opening the Play tab again opens it.
-    await tabButton(almaPage, "Home").click();
-    await tabButton(almaPage, "Play").click();
-    await expect(screenOf(almaPage, "GamePlayPage")).toBeVisible();
+    // On another device, once the start action has been cleared, opening the Play tab finds the game in
+    // progress and opens it.
+    await expect
+      .poll(() => readNode(request, alma, `users/${alma.uuid}/action`), { timeout: 20_000 })
+      .toBeNull();
+    const almaElsewhere = await signedIn(browser, alma);
+    await expect(screenOf(almaElsewhere, "GamePlayPage")).toHaveCount(0);
+    await tabButton(almaElsewhere, "Play").click();
+    const reopened = screenOf(almaElsewhere, "GamePlayPage");
+    await expect(reopened.getByRole("heading", { name: "Playing a friendly game" })).toBeVisible();
+    await expect(reopened.getByTestId("opponent-section")).toContainText("Bruno Tester");
   });
 
   test("without invitations the badge shows the swords alone and opens an empty list", async ({
