@@ -28,7 +28,8 @@ export function botGameFakes(created: () => Promise<PlatformGame>): BotGameFakes
   const store = fakes.context.store;
   Object.assign(store, { user: new UserStore(), tournament: new TournamentStore(store as AppStore) });
   Object.assign(fakes.context.api, {
-    platformGame: { createComputerPlatformGame },
+    // The Play tab's opening finds no live game in progress.
+    platformGame: { createComputerPlatformGame, getActiveGame: async () => O.none },
     tournament: { getTournamentsForCurrentUser: async () => {} },
     getEngineMoveTask: () => async () => O.fromNullable(engineReplies.shift()),
     client: {

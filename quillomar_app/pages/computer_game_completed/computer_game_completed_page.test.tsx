@@ -105,6 +105,8 @@ describe("ComputerGameCompletedPage", () => {
     const test = await renderResult(andy, "win", GameStatus.CHECKMATE);
     await userEvent.click(screen.getByRole("button", { name: "Next Bot" }));
     await waitFor(() => expect(test.stackNames()).toEqual(["home"]));
+    // The Play tab's game area holds the bots under its "Computer" tab.
+    await userEvent.click(await screen.findByRole("tab", { name: "Computer" }));
     expect(await screen.findByRole("heading", { name: "Select a bot" })).toBeInTheDocument();
   });
 
