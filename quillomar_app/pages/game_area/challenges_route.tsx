@@ -1,25 +1,13 @@
-import Slide from "@mui/material/Slide";
-import type { ReactNode } from "react";
 import { PageRoute } from "../../navigation/route";
 import { GameAreaChallenges, type GameAreaChallengesProps } from "./challenges/game_area_challenges";
 
-/** The page slides in from the right edge, a full width away, with an ease curve. */
-function SlideInFromRight({ children }: { readonly children: ReactNode }): ReactNode {
-  return (
-    <Slide in appear direction="left" easing="ease">
-      <div>{children}</div>
-    </Slide>
-  );
-}
-
-/** The challenges screen as a page route without a name, given what accepting and declining do. */
+/**
+ * The challenges screen as a page route without a name, given what accepting and declining do. It slides
+ * in from the right edge as every pushed page does.
+ */
 export function challengesRoute(actions: GameAreaChallengesProps): PageRoute {
   return new PageRoute(
-    () => (
-      <SlideInFromRight>
-        <GameAreaChallenges accept={actions.accept} decline={actions.decline} />
-      </SlideInFromRight>
-    ),
+    () => <GameAreaChallenges accept={actions.accept} decline={actions.decline} />,
     undefined,
     "GameAreaChallenges",
   );
