@@ -8,7 +8,7 @@ import { saveScreenshot } from "./screenshots";
 // from which the backend creates the live game that opens for both.
 
 function screenOf(page: Page, name: string) {
-  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden])`);
+  return page.locator(`.qm-page[data-screen="${name}"]:not([hidden]):not([inert])`);
 }
 
 function tabButton(page: Page, label: string) {

@@ -7,7 +7,7 @@ import type { OnlineUser } from "../models/online_user";
 import { OnlineUserStatus, OnlineUser as Presence } from "../models/online_user";
 import { User } from "../models/user";
 import { AuthStore } from "../stores/auth_store";
-import { fakeAppContext } from "../util/base_state_testing";
+import { fakeAppContext } from "./base_state_testing";
 
 // Test support for the game area: a signed-in student, presence and invitation streams the test drives,
 // and services that record what they were asked.

@@ -2,8 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { renderScreen } from "../../testing/base_state_testing";
 import { gameAreaFakes, online, presence, receivedInvitation } from "../../testing/game_area_test_fakes";
-import { renderScreen } from "../../util/base_state_testing";
 import { GamePlayPageArgs } from "../game_play_page/game_play_page_args";
 import { GameArea } from "./game_area";
 

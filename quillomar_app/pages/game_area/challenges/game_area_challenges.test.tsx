@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import type { GameInvitation } from "../../../models/game_invitation";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { gameAreaFakes, receivedInvitation } from "../../../testing/game_area_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { GameAreaChallenges } from "./game_area_challenges";
 
 const fromAna = receivedInvitation({

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../../testing/base_state_testing";
 import {
   away,
   gameAreaFakes,
@@ -11,7 +12,6 @@ import {
   presence,
   signedInUser,
 } from "../../../testing/game_area_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { GameAreaInvitePageArgs } from "../invite/game_area_invite_page_args";
 import { FriendsList } from "./friends_list";
 

@@ -4,8 +4,8 @@ import * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { START_FEN } from "../../../models/platform_game";
+import { renderScreen } from "../../../testing/base_state_testing";
 import { gameAreaFakes, signedInUser } from "../../../testing/game_area_test_fakes";
-import { renderScreen } from "../../../util/base_state_testing";
 import { GameAreaInvitePage } from "./game_area_invite_page";
 import { GameAreaInvitePageArgs } from "./game_area_invite_page_args";
 
