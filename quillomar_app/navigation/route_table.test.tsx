@@ -87,9 +87,11 @@ describe("handleGenerateRoute", () => {
   });
 
   it("opens a screen that is not built yet as a page titled with the route's name", () => {
-    const element = built(handleGenerateRoute(namedSettings("GameAreaInvite", { ignored: true }), context));
+    const element = built(
+      handleGenerateRoute(namedSettings("GlobalQuizLeaderboardPage", { ignored: true }), context),
+    );
     expect(element.type).toBe(UnavailablePage);
-    expect(element.props.routeName).toBe("GameAreaInvite");
+    expect(element.props.routeName).toBe("GlobalQuizLeaderboardPage");
   });
 
   it("opens /tomevault as the master-games screen, loaded on first use, whatever its arguments", () => {
