@@ -113,10 +113,10 @@ describe("Quiz.fromJson", () => {
 
 describe("Quiz texts", () => {
   it.each([
-    ["2024-03-08T15:30:00.000Z", "08 Mar 2024, 03:30"],
-    ["2024-03-08T00:05:00.000Z", "08 Mar 2024, 12:05"],
+    ["2024-03-08T15:30:00.000Z", "08 Mar 2024, 15:30"],
+    ["2024-03-08T00:05:00.000Z", "08 Mar 2024, 00:05"],
     ["2024-03-08T09:45:00+05:30", "08 Mar 2024, 09:45"],
-    ["2024-12-31T23:59:00", "31 Dec 2024, 11:59"],
+    ["2024-12-31T23:59:00", "31 Dec 2024, 23:59"],
   ])("shows the deadline %s as %s", (endTime, dueBy) => {
     expect(Quiz.fromJson(stores(), { ...quizJson, endTime }).dueBy).toEqual(O.some(dueBy));
   });

@@ -125,9 +125,9 @@ export class Quiz implements IQuiz {
     return O.fromNullable(this.appStore.user.map.get(this.ownerId));
   }
 
-  /** The deadline as "dd MMM yyyy, hh:mm" (12-hour, no am/pm) in the zone it was sent in. */
+  /** The deadline as "dd MMM yyyy, HH:mm" (24-hour, so that 03:00 and 15:00 differ) in the zone it was sent in. */
   get dueBy(): O.Option<string> {
-    return O.map((end: Moment) => end.format("dd MMM yyyy, hh:mm"))(this.endTime);
+    return O.map((end: Moment) => end.format("dd MMM yyyy, HH:mm"))(this.endTime);
   }
 
   get assignedOn(): string {

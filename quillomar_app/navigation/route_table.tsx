@@ -6,8 +6,10 @@ import { CourseDetailsPageArgs } from "../pages/course_details/course_details_pa
 import { GameAreaInvitePageArgs } from "../pages/game_area/invite/game_area_invite_page_args";
 import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
 import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
+import { QuizSolvePageArgs } from "../pages/home/link_route_args";
 import { LoginPage } from "../pages/login/login_page";
 import { PlayWithComputerArgs } from "../pages/play_with_computer/play_with_computer_args";
+import { QuizLeaderboardPageArgs } from "../pages/quiz_leaderboard/quiz_leaderboard_page_args";
 import { SplashPage } from "../pages/splash/splash_page";
 import { StudyPageArgs } from "../pages/study/study_page_args";
 import { StudySolvePageArgs } from "../pages/study_solve/study_solve_page_args";
@@ -65,6 +67,22 @@ const StudySolvePage = lazyScreen(() =>
 );
 const GameAreaInvitePage = lazyScreen(() =>
   import("../pages/game_area/invite/game_area_invite_page").then((module) => module.GameAreaInvitePage),
+);
+const QuizSolvePage = lazyScreen(() =>
+  import("../pages/quiz_solve/quiz_solve_page").then((module) => module.QuizSolvePage),
+);
+const AcademyQuizLeaderboardPage = lazyScreen(() =>
+  import("../pages/quiz_leaderboard/academy_quiz_leaderboard_page").then(
+    (module) => module.AcademyQuizLeaderboardPage,
+  ),
+);
+const GlobalQuizLeaderboardPage = lazyScreen(() =>
+  import("../pages/quiz_leaderboard/global_quiz_leaderboard_page").then(
+    (module) => module.GlobalQuizLeaderboardPage,
+  ),
+);
+const QuizLeaderboardPage = lazyScreen(() =>
+  import("../pages/quiz_leaderboard/quiz_leaderboard_page").then((module) => module.QuizLeaderboardPage),
 );
 
 const SignUpPage = lazyScreen(() =>
@@ -151,10 +169,26 @@ export const routeTable: readonly RouteTableEntry[] = [
       <ComputerGameCompletedPage args={routeArguments(settings, ComputerGameCompletedPageArgs)} />
     </ScreenSuspense>
   )),
-  route("AcademyQuizLeaderboardPage", false, notYetBuilt),
-  route("QuizLeaderboardPage", false, notYetBuilt),
-  route("GlobalQuizLeaderboardPage", false, notYetBuilt),
-  route("QuizSolvePage", false, notYetBuilt),
+  route("AcademyQuizLeaderboardPage", false, () => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <AcademyQuizLeaderboardPage />
+    </ScreenSuspense>
+  )),
+  route("QuizLeaderboardPage", false, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <QuizLeaderboardPage args={routeArguments(settings, QuizLeaderboardPageArgs)} />
+    </ScreenSuspense>
+  )),
+  route("GlobalQuizLeaderboardPage", false, () => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <GlobalQuizLeaderboardPage />
+    </ScreenSuspense>
+  )),
+  route("QuizSolvePage", false, (settings) => (
+    <ScreenSuspense loadingKey="home.Loading">
+      <QuizSolvePage args={routeArguments(settings, QuizSolvePageArgs)} />
+    </ScreenSuspense>
+  )),
   route("/tomevault", false, () => <LazyTomevaultPage />),
   route("forgot_password", false, (_, context) => accountScreen(<ForgotPasswordPage context={context} />)),
   route("GameAreaInvite", false, (settings) => (

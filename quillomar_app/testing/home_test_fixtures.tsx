@@ -56,11 +56,13 @@ export function homeFakes(user: O.Option<User> = O.some(student())): HomeFakes {
     online: true,
     signOutFails: false,
     context: fakeAppContext({
-      // The Learn tab reads the course store and loads the academy's courses.
-      store: { auth, clear: () => {}, course: { all: [], enrolled: [] } },
+      // The Learn tab reads the course store and loads the academy's courses; the Solve tab reads the quiz
+      // store and loads both quiz lists.
+      store: { auth, clear: () => {}, course: { all: [], enrolled: [] }, quiz: { all: [] } },
       api: {
         collection: { getAll },
         course: { getByAcademyId: async () => {} },
+        quiz: { getGlobal: async () => {}, getAll: async () => {} },
         auth: {
           signOut: async () => {
             calls.push("sign out");

@@ -5,6 +5,7 @@ import SchoolIcon from "@mui/icons-material/School";
 import type { ReactNode } from "react";
 import { GameArea } from "../game_area/game_area";
 import { LearnSection } from "../learn_tab/learn_section";
+import { QuizSection } from "../quiz_section/quiz_section";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
 import { PendingSection } from "./pending_section";
@@ -23,7 +24,7 @@ export const homeSections: readonly HomeSectionEntry[] = [
   {
     label: "home.Solve",
     icon: () => <LightbulbOutlinedIcon />,
-    body: () => <PendingSection titleKey="home.Solve" />,
+    body: () => <QuizSection />,
   },
   {
     label: "home.Play",

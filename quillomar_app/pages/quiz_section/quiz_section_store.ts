@@ -1,0 +1,76 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import type { AppContext } from "../../app_context";
+import type { Quiz } from "../../models/quiz";
+
+/** The Solve tab's quizzes: both lists are loaded afresh each time the tab is made. */
+export class QuizSectionStore {
+  searchText = "";
+  isLoading = false;
+
+  constructor(readonly appContext: AppContext) {
+    makeObservable(
+      this,
+      {
+        searchText: observable,
+        isLoading: observable,
+        quizzes: computed,
+        globalQuizzes: computed,
+        academyQuizzes: computed,
+        searchedQuizzes: computed,
+        setLoading: action,
+      },
+      { name: "_QuizSectionStore" },
+    );
+    void this.init();
+  }
+
+  get quizzes(): readonly Quiz[] {
+    return this.appContext.store.quiz.all;
+  }
+
+  get globalQuizzes(): readonly Quiz[] {
+    return this.quizzes.filter((quiz) => quiz.global);
+  }
+
+  get academyQuizzes(): readonly Quiz[] {
+    return this.quizzes.filter((quiz) => !quiz.global);
+  }
+
+  get searchedQuizzes(): readonly Quiz[] {
+    const pattern = safePattern(this.searchText);
+    return this.quizzes
+      .filter((quiz) => pattern.test(quiz.name))
+      .sort((a, b) => b.createdAt.instant.getTime() - a.createdAt.instant.getTime());
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  /** Global first, then the academy's; a failure ends the loading and is not reported. */
+  async init(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.appContext.api.quiz.getGlobal();
+      await this.appContext.api.quiz.getAll();
+    } catch {
+      // The tabs show what the quiz store holds.
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  toString(): string {
+    const list = (quizzes: readonly Quiz[]) => `[${quizzes.map(String).join(", ")}]`;
+    return `searchText: ${this.searchText},\nisLoading: ${this.isLoading},\nquizzes: ${list(this.quizzes)},\nglobalQuizzes: ${list(this.globalQuizzes)},\nacademyQuizzes: ${list(this.academyQuizzes)},\nsearchedQuizzes: ${list(this.searchedQuizzes)}\n    `;
+  }
+}
+
+/** The search text as a case-blind pattern; a text that is no valid pattern matches as plain text. */
+function safePattern(text: string): RegExp {
+  try {
+    return new RegExp(text, "i");
+  } catch {
+    return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "i");
+  }
+}

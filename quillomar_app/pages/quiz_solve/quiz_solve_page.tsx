@@ -1,0 +1,102 @@
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import * as O from "fp-ts/Option";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { Navigator } from "../../navigation/navigator";
+import { withName } from "../../navigation/route";
+import { isOutsideAcademy } from "../../util/academy_membership";
+import { useBase } from "../../util/base_state";
+import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
+import { customModal } from "../../widgets/modal";
+import type { QuizSolvePageArgs } from "../home/link_route_args";
+import { showQuizCompleted } from "./quiz_completed_page";
+import { type QuizSolveClock, QuizSolvePageStore } from "./quiz_solve_page_store";
+
+/** Tells the student that results from now on score nothing; resolves when it closes. */
+export function showDeadlineModal(navigator: Navigator, texts: (key: string) => string): Promise<void> {
+  const close = () => navigator.pop();
+  return customModal(
+    navigator,
+    <Typography>{texts("quizSolve.deadlineText")}</Typography>,
+    close,
+    <Typography variant="h6" component="span" sx={{ fontWeight: 700 }}>
+      {texts("quizSolve.deadlineTitle")}
+    </Typography>,
+    {
+      actions: [
+        <Button key="ok" variant="contained" onClick={close} sx={{ color: "#FFFFFF" }}>
+          {texts("quizSolve.OK")}
+        </Button>,
+      ],
+    },
+  ).then(() => undefined);
+}
+
+/** One quiz in the activity solver, its results sent with no points once the deadline has passed. */
+export const QuizSolvePage = observer(function QuizSolvePage({
+  args,
+  clock,
+}: {
+  readonly args: QuizSolvePageArgs;
+  /** Replaces the server offset and the device clock in tests. */
+  readonly clock?: QuizSolveClock;
+}): ReactNode {
+  const { navigator, appContext } = useBase();
+  const { t } = useTranslation();
+  const [store] = useState(() => new QuizSolvePageStore(appContext, args.quizId, clock));
+  const isDeadlineModalShown = useRef(false);
+  const quiz = store.quiz;
+  const solving = !store.isLoading && O.isSome(quiz);
+
+  // After each drawn frame of the solver: the dialog opens by itself at most once per opening.
+  useEffect(() => {
+    if (!solving || !store.isPastDeadline || isDeadlineModalShown.current) return;
+    isDeadlineModalShown.current = true;
+    void showDeadlineModal(navigator, t);
+  });
+
+  if (store.isLoading) {
+    return (
+      <main style={{ minHeight: "100%", display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label={t("quizSolve.Loading")} />
+      </main>
+    );
+  }
+  if (O.isNone(quiz)) {
+    return (
+      <main style={{ minHeight: "100%", display: "grid", placeItems: "center" }}>
+        <Typography>{t("quizSolve.Not found")}</Typography>
+      </main>
+    );
+  }
+  if (!quiz.value.global && isOutsideAcademy(appContext.store.auth.user)) {
+    return (
+      <main style={{ minHeight: "100%", display: "grid", placeItems: "center", padding: 24 }}>
+        <div style={{ textAlign: "center" }}>
+          <WarningAmberIcon aria-hidden sx={{ fontSize: 40, color: "#FFA000" }} />
+          <Typography sx={{ fontSize: 18 }}>{t("quizSection.notMember")}</Typography>
+        </div>
+      </main>
+    );
+  }
+  return (
+    <ActivitySolver
+      activities={quiz.value.activities}
+      onSubmit={(activityId, data) => store.submit(activityId, data)}
+      submissions={store.submissions}
+      name={quiz.value.name}
+      isPastDeadline={store.isPastDeadline}
+      setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
+      onFinish={() =>
+        showQuizCompleted(navigator, {
+          onReview: () => navigator.pop(),
+          onBrowse: () => navigator.popUntil(withName("home")),
+        })
+      }
+    />
+  );
+});

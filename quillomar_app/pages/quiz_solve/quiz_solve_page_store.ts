@@ -1,0 +1,110 @@
+import * as O from "fp-ts/Option";
+import { action, computed, makeObservable, observable } from "mobx";
+import type { AppContext } from "../../app_context";
+import type { ActivitySubmissionData } from "../../models/activity_submission_data";
+import type { Quiz } from "../../models/quiz";
+import { getFirebaseTimeOffset } from "../../util/format_utils";
+import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/activity_solver_store";
+import { isQuizPastDeadline } from "./quiz_deadline";
+
+/** What the store reads besides the app: the server offset and the device clock, replaceable in tests. */
+export interface QuizSolveClock {
+  readonly readTimeOffset: () => Promise<number>;
+  readonly now: () => number;
+}
+
+const deviceClock: QuizSolveClock = { readTimeOffset: () => getFirebaseTimeOffset(), now: () => Date.now() };
+
+/** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
+export class QuizSolvePageStore {
+  isLoading = false;
+  timeOffset = 0;
+  isPastDeadline = false;
+
+  constructor(
+    readonly appContext: AppContext,
+    readonly quizId: string,
+    private readonly clock: QuizSolveClock = deviceClock,
+  ) {
+    makeObservable(
+      this,
+      {
+        isLoading: observable,
+        timeOffset: observable,
+        isPastDeadline: observable,
+        quiz: computed,
+        submissions: computed,
+        setLoading: action,
+        setTimeOffset: action,
+        setIsPastDeadline: action,
+      },
+      { name: "_QuizSolvePageStore" },
+    );
+    void this.init();
+  }
+
+  get quiz(): O.Option<Quiz> {
+    return O.fromNullable(this.appContext.store.quiz.map.get(this.quizId));
+  }
+
+  /** The latest result of each activity of the quiz that has one, in the quiz's order. */
+  get submissions(): readonly ActivitySubmissionEntry[] {
+    if (O.isNone(this.quiz)) return [];
+    const store = this.appContext.store.quizActivitySubmission;
+    const entries: ActivitySubmissionEntry[] = [];
+    for (const activity of this.quiz.value.activities) {
+      const found = store.findBy(activity.id, this.quizId);
+      if (O.isSome(found)) entries.push([activity.id, found.value.submissionData]);
+    }
+    return entries;
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  setTimeOffset(value: number): void {
+    this.timeOffset = value;
+  }
+
+  setIsPastDeadline(value: boolean): void {
+    this.isPastDeadline = value;
+  }
+
+  get checkIsPastDeadline(): boolean {
+    return isQuizPastDeadline(this.quiz, this.timeOffset, this.clock.now());
+  }
+
+  async init(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.appContext.api.quiz.get(this.quizId);
+      await this.appContext.api.quiz.getActivities(this.quizId);
+    } catch {
+      // The screen shows what the stores hold, or "Not found".
+      this.setLoading(false);
+      return;
+    }
+    const offset = await this.clock.readTimeOffset();
+    this.setTimeOffset(offset);
+    this.setIsPastDeadline(this.checkIsPastDeadline);
+    this.setLoading(false);
+  }
+
+  /** The solver's callback: after the deadline a result still counts as solved but scores nothing. */
+  submit(activityId: string, data: ActivitySubmissionData): void {
+    this.setIsPastDeadline(this.checkIsPastDeadline);
+    this.handleSubmit(activityId, this.isPastDeadline ? data.copyWith({ points: 0 }) : data);
+  }
+
+  handleSubmit(activityId: string, data: ActivitySubmissionData): void {
+    // The outbox keeps the result and retries; the local record is already in the stores.
+    this.appContext.api.quizActivitySubmission
+      .submit({ activityId, quizId: this.quizId, data })
+      .catch((error: unknown) => console.debug("Quiz result not sent", error));
+  }
+
+  toString(): string {
+    return `isLoading: ${this.isLoading},\ntimeOffset: ${this.timeOffset},\nisPastDeadline: ${this.isPastDeadline},\nquiz: ${O.isSome(this.quiz) ? String(this.quiz.value) : "null"},\nsubmissions: [${this.submissions.map(([id, data]) => `(${id}, ${String(data)})`).join(", ")}]\n    `;
+  }
+}
