@@ -1,0 +1,84 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { User } from "../../models/user";
+import { AppStore } from "../../stores/app_store";
+import { globalQuizJson, quizJson } from "../../testing/fixtures/quiz_fixtures";
+import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
+import { QuizSolvePageArgs } from "../home/link_route_args";
+import { QuizSolvePage } from "./quiz_solve_page";
+
+const END = Date.parse(quizJson.endTime);
+
+async function open(options: {
+  readonly now: number;
+  readonly role?: number;
+  readonly quiz?: object | null;
+}) {
+  const store = new AppStore();
+  store.auth.setUser(User.fromJson({ uuid: "u-1", role: options.role ?? 100, idToken: "t" }));
+  const quiz = options.quiz === undefined ? quizJson : options.quiz;
+  const api = {
+    quiz: {
+      get: vi.fn(async () => {
+        if (quiz === null) throw new Error("403");
+        store.quiz.load([quiz]);
+      }),
+      getActivities: vi.fn(async () => {}),
+    },
+    quizActivitySubmission: { submit: vi.fn(async () => {}) },
+  };
+  const clock = { readTimeOffset: async () => 0, now: () => options.now };
+  const test = await renderScreen({
+    initialRoute: "quiz",
+    context: fakeAppContext({ store, api }),
+    screens: {
+      quiz: () => <QuizSolvePage args={new QuizSolvePageArgs(quizJson.id)} clock={clock} />,
+    },
+  });
+  return test;
+}
+
+const deadlineTitle = "The quiz deadline has passed.";
+const deadlineClock = "The deadline has passed";
+
+describe("QuizSolvePage", () => {
+  it("shows the deadline dialog once by itself for a quiz past its end", async () => {
+    const test = await open({ now: END + 1 });
+    expect(await screen.findByText(deadlineTitle)).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByText(deadlineTitle)).toBeNull());
+    // Later frames of the same opening do not bring it back; the deadline clock does.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(deadlineTitle)).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: deadlineClock }));
+    expect(await screen.findByText(deadlineTitle)).toBeTruthy();
+    expect(test.stackNames()).toEqual(["quiz", ""]);
+  });
+
+  it("opens no dialog before the end", async () => {
+    await open({ now: END - 1 });
+    await screen.findByText("Knight forks");
+    expect(screen.queryByText(deadlineTitle)).toBeNull();
+  });
+
+  it("says Not found when the quiz cannot be loaded", async () => {
+    await open({ now: END - 1, quiz: null });
+    expect(await screen.findByText("Not found")).toBeTruthy();
+  });
+
+  it.each([
+    { who: "a non-member", role: 200, quiz: quizJson, warned: true },
+    { who: "a member", role: 100, quiz: quizJson, warned: false },
+    {
+      who: "a non-member on a global quiz",
+      role: 200,
+      quiz: { ...globalQuizJson, id: quizJson.id },
+      warned: false,
+    },
+  ])("warns $who only for an academy quiz: $warned", async ({ role, quiz, warned }) => {
+    await open({ now: END - 1, role, quiz });
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(screen.queryByText(/You are not part of the academy/) !== null).toBe(warned);
+  });
+});
