@@ -2,7 +2,6 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
@@ -16,14 +15,13 @@ import { QuizLeaderboardPageArgs } from "../quiz_leaderboard/quiz_leaderboard_pa
 import { QuizCard } from "./quiz_card";
 import { QuizSectionStore } from "./quiz_section_store";
 
-// White text needs a darker shade of the app's orange to stay legible.
+// White text needs a darker shade of the app's orange to stay legible: the header, the selected tab, the button.
 const leaderboardButtonColor = readableTextColor("#F17E2B", "#FFFFFF");
 
 /** The Solve tab: the global and the academy's quizzes under two tabs, each with its leaderboard. */
 export const QuizSection = observer(function QuizSection(): ReactNode {
   const { appContext, navigator } = useBase();
   const { t } = useTranslation();
-  const theme = useTheme();
   const [store] = useState(() => new QuizSectionStore(appContext));
   const [tab, setTab] = useState(0);
   const outside = isOutsideAcademy(appContext.store.auth.user);
@@ -90,7 +88,7 @@ export const QuizSection = observer(function QuizSection(): ReactNode {
           height: 90,
           display: "grid",
           placeItems: "center",
-          background: theme.palette.primary.main,
+          background: leaderboardButtonColor,
         }}
       >
         <h1 id={`${ids}-title`} style={{ margin: 0, color: "#FFFFFF", fontSize: 22, fontWeight: 500 }}>
@@ -131,7 +129,7 @@ export const QuizSection = observer(function QuizSection(): ReactNode {
               sx={{
                 flex: 1,
                 borderRadius: "10px",
-                background: tab === index ? theme.palette.primary.main : "transparent",
+                background: tab === index ? leaderboardButtonColor : "transparent",
                 color: tab === index ? "#FFFFFF" : "#000000",
                 fontSize: 14,
                 fontWeight: 500,

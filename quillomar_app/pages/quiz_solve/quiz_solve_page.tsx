@@ -12,9 +12,13 @@ import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
 import { customModal } from "../../widgets/modal";
+import { readableTextColor } from "../../widgets/readable_color";
 import type { QuizSolvePageArgs } from "../home/link_route_args";
 import { showQuizCompleted } from "./quiz_completed_page";
 import { type QuizSolveClock, QuizSolvePageStore } from "./quiz_solve_page_store";
+
+// White text needs a darker shade of the app's orange to stay legible.
+const okBackground = readableTextColor("#F17E2B", "#FFFFFF");
 
 /** Tells the student that results from now on score nothing; resolves when it closes. */
 export function showDeadlineModal(navigator: Navigator, texts: (key: string) => string): Promise<void> {
@@ -28,7 +32,12 @@ export function showDeadlineModal(navigator: Navigator, texts: (key: string) => 
     </Typography>,
     {
       actions: [
-        <Button key="ok" variant="contained" onClick={close} sx={{ color: "#FFFFFF" }}>
+        <Button
+          key="ok"
+          variant="contained"
+          onClick={close}
+          sx={{ color: "#FFFFFF", background: okBackground }}
+        >
           {texts("quizSolve.OK")}
         </Button>,
       ],

@@ -2,8 +2,9 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { format } from "date-fns";
 import * as O from "fp-ts/Option";
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { DayPicker, type DateRange as PickedDays } from "react-day-picker";
 import "react-day-picker/style.css";
 import { useTranslation } from "react-i18next";
@@ -12,6 +13,7 @@ import type { Route } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { ButtonGroup } from "../button_group";
 import { showDialog } from "../dialog_route";
+import { readableTextColor } from "../readable_color";
 import {
   customBounds,
   type DateRange,
@@ -19,6 +21,9 @@ import {
   fixedRange,
   pickedDaysRange,
 } from "./date_range_selector_value";
+
+// White text needs a darker shade of the app's orange to stay legible.
+const accent = readableTextColor("#F17E2B", "#FFFFFF");
 
 export type DateRangeChange = (value: DateRangeSelectorValue, range: DateRange) => void;
 
@@ -94,12 +99,23 @@ function RangePicker({
           startMonth={bounds.start}
           endMonth={bounds.end}
           disabled={[{ before: bounds.start }, { after: bounds.end }]}
+          // The spoken name starts with the day's number, as the button shows it.
+          labels={{
+            labelDayButton: (date, modifiers) =>
+              `${date.getDate()} ${format(date, "MMMM yyyy")}${modifiers.today ? ", today" : ""}${modifiers.selected ? ", selected" : ""}`,
+          }}
+          style={
+            { "--rdp-accent-color": accent, "--rdp-accent-background-color": "#FDE8D7" } as CSSProperties
+          }
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.removeRoute(route as Route)}>{t("dateRange.Cancel")}</Button>
+        <Button onClick={() => navigator.removeRoute(route as Route)} sx={{ color: "#424242" }}>
+          {t("dateRange.Cancel")}
+        </Button>
         <Button
           variant="contained"
+          sx={{ background: accent, color: "#FFFFFF" }}
           disabled={from === undefined || to === undefined}
           onClick={() => {
             if (from !== undefined && to !== undefined) navigator.pop(pickedDaysRange(from, to));
