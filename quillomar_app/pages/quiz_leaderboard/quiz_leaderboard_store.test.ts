@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppStore } from "../../stores/app_store";
+import { fakeAppContext } from "../../testing/base_state_testing";
 import { leaderboardRowJson } from "../../testing/fixtures/quiz_fixtures";
-import { fakeAppContext } from "../../util/base_state_testing";
 import { DateRangeSelectorValue } from "../../widgets/date_range_selector/date_range_selector_value";
 import { QuizLeaderboardStore } from "./quiz_leaderboard_store";
 

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { User } from "../../models/user";
 import { AppStore } from "../../stores/app_store";
+import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { globalQuizJson, quizJson } from "../../testing/fixtures/quiz_fixtures";
-import { fakeAppContext, renderScreen } from "../../util/base_state_testing";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizSolvePage } from "./quiz_solve_page";
 

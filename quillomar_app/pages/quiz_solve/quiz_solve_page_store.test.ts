@@ -2,8 +2,8 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import { AppStore } from "../../stores/app_store";
+import { fakeAppContext } from "../../testing/base_state_testing";
 import { quizJson } from "../../testing/fixtures/quiz_fixtures";
-import { fakeAppContext } from "../../util/base_state_testing";
 import { QuizSolvePageStore } from "./quiz_solve_page_store";
 
 const END = Date.parse(quizJson.endTime);
