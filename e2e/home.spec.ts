@@ -45,7 +45,7 @@ test.describe("the home screen", () => {
 
     for (const [label, shown] of [
       ["Learn", "Learn & Improve"],
-      ["Solve", "Solve"],
+      ["Solve", "Quizzes"],
       ["Play", "Play Chess"],
     ] as const) {
       await tabButton(page, label).click();
