@@ -2,7 +2,9 @@ import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
 import { GamePlayPageArgs } from "../pages/game_play_page/game_play_page_args";
 import { LazyGamePlayPage } from "../pages/game_play_page/lazy_game_play_page";
+import { QuizSolvePageArgs } from "../pages/home/link_route_args";
 import { LoginPage } from "../pages/login/login_page";
+import { QuizLeaderboardPageArgs } from "../pages/quiz_leaderboard/quiz_leaderboard_page_args";
 import { SplashPage } from "../pages/splash/splash_page";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { UnavailablePage } from "../pages/unavailable/unavailable_page";
@@ -86,12 +88,14 @@ describe("handleGenerateRoute", () => {
     expect(element.props.context).toBe(context);
   });
 
-  it("opens a screen that is not built yet as a page titled with the route's name", () => {
-    const element = built(
-      handleGenerateRoute(namedSettings("GlobalQuizLeaderboardPage", { ignored: true }), context),
-    );
-    expect(element.type).toBe(UnavailablePage);
-    expect(element.props.routeName).toBe("GlobalQuizLeaderboardPage");
+  it.each([
+    ["AcademyQuizLeaderboardPage", undefined],
+    ["GlobalQuizLeaderboardPage", undefined],
+    ["QuizLeaderboardPage", new QuizLeaderboardPageArgs("q1")],
+    ["QuizSolvePage", new QuizSolvePageArgs("q1")],
+  ])("opens %s as its own screen, not the placeholder page", (name, args) => {
+    const element = built(handleGenerateRoute(namedSettings(name, args), context));
+    expect(element.type).not.toBe(UnavailablePage);
   });
 
   it("opens /tomevault as the master-games screen, loaded on first use, whatever its arguments", () => {

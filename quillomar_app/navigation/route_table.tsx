@@ -15,7 +15,6 @@ import { StudyPageArgs } from "../pages/study/study_page_args";
 import { StudySolvePageArgs } from "../pages/study_solve/study_solve_page_args";
 import { LazyTomevaultPage } from "../pages/tomevault/lazy_tomevault_page";
 import { TournamentViewPageArgs } from "../pages/tournament/tournament_view_page_args";
-import { UnavailablePage } from "../pages/unavailable/unavailable_page";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 import { emptySettings, PageRoute, type Route, type RouteSettings } from "./route";
 import { routeArguments } from "./route_args";
@@ -110,11 +109,6 @@ const AvatarViewPage = lazyScreen(() =>
 function accountScreen(screen: ReactNode): ReactNode {
   return <ScreenSuspense loadingKey="profile.Loading">{screen}</ScreenSuspense>;
 }
-
-/** A screen that has not been built yet: a plain page titled with the route's name. */
-const notYetBuilt: ScreenBuilder = (settings) => (
-  <UnavailablePage routeName={O.toUndefined(settings.name) ?? ""} />
-);
 
 /** Every named route of the app, in the order names are compared. */
 export const routeTable: readonly RouteTableEntry[] = [

@@ -8,7 +8,6 @@ import { LearnSection } from "../learn_tab/learn_section";
 import { QuizSection } from "../quiz_section/quiz_section";
 import { GameAreaIconWithBadge } from "./game_area_icon";
 import { HomeSection } from "./home_section";
-import { PendingSection } from "./pending_section";
 
 /** One tab of the home screen: its label (a translation key), its bar icon and its body. */
 export interface HomeSectionEntry {

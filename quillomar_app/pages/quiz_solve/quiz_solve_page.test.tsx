@@ -8,6 +8,9 @@ import { globalQuizJson, quizJson } from "../../testing/fixtures/quiz_fixtures";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizSolvePage } from "./quiz_solve_page";
 
+// The completion screen's animation needs a canvas, which jsdom lacks.
+vi.mock("lottie-react", () => ({ LottieLight: () => null }));
+
 const END = Date.parse(quizJson.endTime);
 
 async function open(options: {

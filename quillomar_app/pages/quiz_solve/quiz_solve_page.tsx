@@ -11,10 +11,10 @@ import { withName } from "../../navigation/route";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
+import { CompletionScreen } from "../../widgets/completion_screen/completion_screen";
 import { customModal } from "../../widgets/modal";
 import { readableTextColor } from "../../widgets/readable_color";
 import type { QuizSolvePageArgs } from "../home/link_route_args";
-import { showQuizCompleted } from "./quiz_completed_page";
 import { type QuizSolveClock, QuizSolvePageStore } from "./quiz_solve_page_store";
 
 // White text needs a darker shade of the app's orange to stay legible.
@@ -101,10 +101,10 @@ export const QuizSolvePage = observer(function QuizSolvePage({
       isPastDeadline={store.isPastDeadline}
       setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
       onFinish={() =>
-        showQuizCompleted(navigator, {
-          onReview: () => navigator.pop(),
-          onBrowse: () => navigator.popUntil(withName("home")),
-        })
+        CompletionScreen.forQuiz(
+          () => navigator.pop(),
+          () => navigator.popUntil(withName("home")),
+        ).show(navigator)
       }
     />
   );
