@@ -1,6 +1,13 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from "firebase/app";
-import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
-import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from "firebase/database";
+import {
+  type Auth,
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from "firebase/auth";
+import type { Database } from "firebase/database";
 import type { Firestore } from "firebase/firestore";
 import { settings } from "../settings";
 
@@ -27,7 +34,11 @@ export function emulatorHost(): { host: string; port: number } | undefined {
 let auth: Auth | undefined;
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
-    auth = getAuth(firebaseApp());
+    // The persistence `getAuth` would choose, without its pop-up and redirect sign-in, which the app never
+    // uses (it signs in with the backend's custom tokens): that code would only weigh on the first load.
+    auth = initializeAuth(firebaseApp(), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    });
     const local = emulatorHost();
     if (local !== undefined) {
       connectAuthEmulator(auth, `http://${local.host}:${local.port}`, { disableWarnings: true });
@@ -36,18 +47,22 @@ export function firebaseAuth(): Auth {
   return auth;
 }
 
-let database: Database | undefined;
-export function firebaseDatabase(): Database {
-  if (database === undefined) {
-    database = getDatabase(firebaseApp());
-    const local = emulatorHost();
-    if (local !== undefined) {
-      // The local stand-in speaks websockets only; after one failed start the SDK would otherwise try
-      // long-polling for good.
-      forceWebSockets();
-      connectDatabaseEmulator(database, local.host, local.port);
-    }
-  }
+let database: Promise<Database> | undefined;
+/** Loaded on first use: nothing before sign-in reads the database, so its SDK stays out of the first load. */
+export function firebaseDatabase(): Promise<Database> {
+  database ??= import("firebase/database").then(
+    ({ connectDatabaseEmulator, forceWebSockets, getDatabase }) => {
+      const instance = getDatabase(firebaseApp());
+      const local = emulatorHost();
+      if (local !== undefined) {
+        // The local stand-in speaks websockets only; after one failed start the SDK would otherwise try
+        // long-polling for good.
+        forceWebSockets();
+        connectDatabaseEmulator(instance, local.host, local.port);
+      }
+      return instance;
+    },
+  );
   return database;
 }
 

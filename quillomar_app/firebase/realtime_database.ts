@@ -1,16 +1,4 @@
-import {
-  type Database,
-  type DatabaseReference,
-  type DataSnapshot,
-  onDisconnect,
-  onValue,
-  orderByKey,
-  push,
-  query,
-  ref,
-  remove,
-  update,
-} from "firebase/database";
+import type { Database, DatabaseReference, DataSnapshot } from "firebase/database";
 import { Observable } from "rxjs";
 import { firebaseDatabase } from "./firebase_app";
 
@@ -45,30 +33,78 @@ export interface WatchOptions {
   readonly orderByKey?: boolean;
 }
 
-/** The port over one `Database` instance, resolved on first use so that building it starts nothing. */
+type DatabaseSdk = typeof import("firebase/database");
+
+interface OpenDatabase {
+  readonly sdk: DatabaseSdk;
+  readonly database: Database;
+}
+
+/**
+ * The port over one `Database` instance. The SDK and the instance are loaded on first use, so that
+ * building the port starts nothing and the SDK is not part of the app's first load.
+ */
 export class RealtimeDatabasePort {
-  private resolved: Database | undefined;
+  private opening: Promise<OpenDatabase> | undefined;
+  private opened: OpenDatabase | undefined;
 
-  constructor(private readonly source: Database | (() => Database)) {}
+  constructor(private readonly source: Database | (() => Promise<Database>)) {}
 
-  private get database(): Database {
-    this.resolved ??= typeof this.source === "function" ? this.source() : this.source;
-    return this.resolved;
+  /** Loads the SDK and the instance; every other call waits for this. */
+  open(): Promise<OpenDatabase> {
+    this.opening ??= Promise.all([
+      import("firebase/database"),
+      typeof this.source === "function" ? this.source() : this.source,
+    ]).then(
+      ([sdk, database]) => {
+        this.opened = { sdk, database };
+        return this.opened;
+      },
+      (error: unknown) => {
+        // A failed download may succeed on the next call.
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
   }
 
+  private async at(path: string): Promise<{ sdk: DatabaseSdk; location: DatabaseReference }> {
+    const { sdk, database } = await this.open();
+    return { sdk, location: sdk.ref(database, path) };
+  }
+
+  /**
+   * The reference of a location, for code that hands it to the SDK itself. It exists only once the
+   * port is open (`open()`; any read or write opens it); before that it fails.
+   */
   reference(path: string): DatabaseReference {
-    return ref(this.database, path);
+    if (this.opened === undefined) {
+      throw new Error("The Realtime Database is not loaded yet: open the port first");
+    }
+    return this.opened.sdk.ref(this.opened.database, path);
   }
 
   /** Every value of the location, the current one first; fails if the database refuses the listen. */
   watch(path: string, options: WatchOptions = {}): Observable<DatabaseValue> {
     return new Observable((subscriber) => {
-      const location = this.reference(path);
-      return onValue(
-        options.orderByKey === true ? query(location, orderByKey()) : location,
-        (snapshot) => subscriber.next(databaseValue(snapshot)),
-        (error) => subscriber.error(error),
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      this.at(path).then(
+        ({ sdk, location }) => {
+          if (stopped) return;
+          stop = sdk.onValue(
+            options.orderByKey === true ? sdk.query(location, sdk.orderByKey()) : location,
+            (snapshot) => subscriber.next(databaseValue(snapshot)),
+            (error) => subscriber.error(error),
+          );
+        },
+        (error: unknown) => subscriber.error(error),
       );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     });
   }
 
@@ -76,32 +112,35 @@ export class RealtimeDatabasePort {
    * The current value, read through a listener: that is the way to read ".info" locations, which live in
    * the SDK and never reach the server.
    */
-  readOnce(path: string): Promise<DatabaseValue> {
+  async readOnce(path: string): Promise<DatabaseValue> {
+    const { sdk, location } = await this.at(path);
     return new Promise((resolve, reject) => {
-      onValue(this.reference(path), (snapshot) => resolve(databaseValue(snapshot)), reject, {
-        onlyOnce: true,
-      });
+      sdk.onValue(location, (snapshot) => resolve(databaseValue(snapshot)), reject, { onlyOnce: true });
     });
   }
 
   /** Sets the given keys (paths relative to `path`) and leaves the others; resolves when confirmed. */
-  update(path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
-    return update(this.reference(path), values);
+  async update(path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
+    const { sdk, location } = await this.at(path);
+    return sdk.update(location, values);
   }
 
   /** Removes the location and everything below it; resolves when confirmed. */
-  remove(path: string): Promise<void> {
-    return remove(this.reference(path));
+  async remove(path: string): Promise<void> {
+    const { sdk, location } = await this.at(path);
+    return sdk.remove(location);
   }
 
   /** Has the server remove the location when this client's connection drops; resolves when registered. */
-  removeOnDisconnect(path: string): Promise<void> {
-    return onDisconnect(this.reference(path)).remove();
+  async removeOnDisconnect(path: string): Promise<void> {
+    const { sdk, location } = await this.at(path);
+    return sdk.onDisconnect(location).remove();
   }
 
   /** A new push key below `path`, made on the device from the server-corrected clock; nothing is written. */
-  newPushKey(path: string): string {
-    return push(this.reference(path)).key as string;
+  async newPushKey(path: string): Promise<string> {
+    const { sdk, location } = await this.at(path);
+    return sdk.push(location).key as string;
   }
 
   /** How many milliseconds the server's clock is ahead of the device's, as of the last handshake. */

@@ -1,4 +1,4 @@
-import { type Database, onValue, ref } from "firebase/database";
+import type { Database } from "firebase/database";
 import { firebaseDatabase } from "./firebase_app";
 
 /**
@@ -7,11 +7,15 @@ import { firebaseDatabase } from "./firebase_app";
  * ".info" value while the listener is attached and never reports one that is unset (no connection has
  * been made yet), so a read that got nothing at once fails instead of waiting for ever.
  */
-export function readServerTimeOffset(database: Database = firebaseDatabase()): Promise<unknown> {
+export async function readServerTimeOffset(database?: Database): Promise<unknown> {
+  const [{ onValue, ref }, instance] = await Promise.all([
+    import("firebase/database"),
+    database ?? firebaseDatabase(),
+  ]);
   return new Promise((resolve, reject) => {
     let answered = false;
     const stop = onValue(
-      ref(database, "/.info/serverTimeOffset"),
+      ref(instance, "/.info/serverTimeOffset"),
       (snapshot) => {
         answered = true;
         resolve(snapshot.val());

@@ -1,7 +1,7 @@
 import type { Firestore } from "firebase/firestore";
 import * as O from "fp-ts/Option";
 import { Observable } from "rxjs";
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { firebaseAuth, firebaseFirestore } from "./firebase_app";
 
 // The tournaments' live status documents (Cloud Firestore collection "tournaments"), read once or watched.
@@ -73,9 +73,12 @@ interface Watcher {
   error(error: Error): void;
 }
 
-/** The local backend's documents, over one socket opened on first use and signed in with the ID token. */
+/**
+ * The local backend's documents, over one socket opened on first use and signed in with the ID token.
+ * The socket library, too, is loaded on first use.
+ */
 export class LocalTournamentDocuments implements TournamentDocumentPort {
-  private socket: Socket | undefined;
+  private socket: Promise<Socket> | undefined;
   private readonly watchers = new Map<string, Set<Watcher>>();
 
   constructor(
@@ -83,44 +86,56 @@ export class LocalTournamentDocuments implements TournamentDocumentPort {
     private readonly idToken: () => Promise<string | undefined>,
   ) {}
 
-  private connection(): Socket {
+  private connection(): Promise<Socket> {
     if (this.socket !== undefined) return this.socket;
-    const socket = io(`${this.backendUrl}${LOCAL_STATUS_NAMESPACE}`, {
-      path: LOCAL_SOCKET_PATH,
-      transports: ["websocket"],
-      // Asked again at every (re)connection, so the token is always a current one.
-      auth: (send) => {
-        this.idToken().then(
-          (token) => send({ token: token ?? "" }),
-          () => send({ token: "" }),
-        );
-      },
+    const made: Promise<Socket> = import("socket.io-client").then(({ io }) => {
+      const socket = io(`${this.backendUrl}${LOCAL_STATUS_NAMESPACE}`, {
+        path: LOCAL_SOCKET_PATH,
+        transports: ["websocket"],
+        // Asked again at every (re)connection, so the token is always a current one.
+        auth: (send) => {
+          this.idToken().then(
+            (token) => send({ token: token ?? "" }),
+            () => send({ token: "" }),
+          );
+        },
+      });
+      socket.on("connect", () => {
+        // After a (re)connection every watcher gets the document as it now stands.
+        for (const [tournamentId, watchers] of this.watchers)
+          this.subscribe(socket, tournamentId, [...watchers]);
+      });
+      socket.on("status", (message: LocalStatusMessage) => {
+        for (const watcher of this.watchers.get(message.tournamentId) ?? [])
+          watcher.next(asDocument(message));
+      });
+      socket.on("connect_error", (error) => {
+        // Refused by the backend (no valid sign-in): it will not retry on its own, so the watchers end.
+        if (socket.active) return;
+        this.failEveryWatcher(error);
+        if (this.socket === made) this.socket = undefined;
+        socket.close();
+      });
+      return socket;
     });
-    socket.on("connect", () => {
-      // After a (re)connection every watcher gets the document as it now stands.
-      for (const [tournamentId, watchers] of this.watchers)
-        this.subscribe(socket, tournamentId, [...watchers]);
+    // A library that could not be loaded ends the watchers; the next use tries again.
+    made.catch((error: unknown) => {
+      if (this.socket === made) this.socket = undefined;
+      this.failEveryWatcher(error instanceof Error ? error : new Error(String(error)));
     });
-    socket.on("status", (message: LocalStatusMessage) => {
-      for (const watcher of this.watchers.get(message.tournamentId) ?? []) watcher.next(asDocument(message));
-    });
-    socket.on("connect_error", (error) => {
-      // Refused by the backend (no valid sign-in): it will not retry on its own, so the watchers end.
-      if (socket.active) return;
-      const everyone = [...this.watchers.values()].flatMap((set) => [...set]);
-      this.watchers.clear();
-      for (const watcher of everyone) watcher.error(error);
-      this.socket = undefined;
-      socket.close();
-    });
-    this.socket = socket;
-    return socket;
+    this.socket = made;
+    return made;
+  }
+
+  private failEveryWatcher(error: Error): void {
+    const everyone = [...this.watchers.values()].flatMap((set) => [...set]);
+    this.watchers.clear();
+    for (const watcher of everyone) watcher.error(error);
   }
 
   async readOnce(tournamentId: string): Promise<TournamentDocument> {
-    const reply = (await this.connection()
-      .timeout(15_000)
-      .emitWithAck("read", tournamentId)) as LocalReadReply;
+    const socket = await this.connection();
+    const reply = (await socket.timeout(15_000).emitWithAck("read", tournamentId)) as LocalReadReply;
     if (!reply.ok) throw new Error(reply.message);
     return asDocument(reply);
   }
@@ -141,7 +156,10 @@ export class LocalTournamentDocuments implements TournamentDocumentPort {
 
   /** Closes the socket; watchers see no further changes. */
   close(): void {
-    this.socket?.close();
+    this.socket?.then(
+      (socket) => socket.close(),
+      () => {},
+    );
     this.socket = undefined;
   }
 
@@ -151,20 +169,29 @@ export class LocalTournamentDocuments implements TournamentDocumentPort {
         next: (document) => subscriber.next(document),
         error: (error) => subscriber.error(error),
       };
-      const socket = this.connection();
       let watchers = this.watchers.get(tournamentId);
       if (watchers === undefined) {
         watchers = new Set();
         this.watchers.set(tournamentId, watchers);
       }
       watchers.add(watcher);
-      // Before the connection is up, its "connect" handler subscribes every watcher.
-      if (socket.connected) this.subscribe(socket, tournamentId, [watcher]);
+      let ended = false;
+      this.connection().then(
+        // Before the connection is up, its "connect" handler subscribes every watcher.
+        (socket) => {
+          if (!ended && socket.connected) this.subscribe(socket, tournamentId, [watcher]);
+        },
+        () => {},
+      );
       return () => {
+        ended = true;
         const current = this.watchers.get(tournamentId);
         if (current === undefined || !current.delete(watcher) || current.size > 0) return;
         this.watchers.delete(tournamentId);
-        this.socket?.emit("unwatch", tournamentId);
+        this.socket?.then(
+          (socket) => socket.emit("unwatch", tournamentId),
+          () => {},
+        );
       };
     });
   }

@@ -40,7 +40,7 @@ export class TournamentChatService implements ITournamentChatService {
    */
   async sendMessage(tournamentId: string, uuid: string, name: string, body: string): Promise<void> {
     const database = this.ports.database();
-    const key = database.newPushKey(databasePath(CHAT_ROOT, uuid));
+    const key = await database.newPushKey(databasePath(CHAT_ROOT, uuid));
     const isPublic = publicChatEnabled(await this.ports.tournamentDocuments().readOnce(tournamentId));
     const message = new ChatMessage({ body, from: uuid, fromName: name, timestamp: new Date(), isPublic });
     await database.update(databasePath(CHAT_ROOT, tournamentId), { [`/${key}`]: message.toJson() });
