@@ -17,9 +17,17 @@ export default defineConfig({
             "quillomar_core/**/*.test.ts",
             "game_controller/**/*.test.ts",
             "local_backend/**/*.test.ts",
-            "quillomar_app/**/*.node.test.ts",
             "scripts/**/*.test.ts",
           ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "app-node",
+          environment: "node",
+          include: ["quillomar_app/**/*.node.test.ts"],
+          setupFiles: ["quillomar_app/testing/signed_in_parts_setup.ts"],
         },
       },
       {
@@ -30,7 +38,10 @@ export default defineConfig({
           environment: "jsdom",
           include: ["quillomar_app/**/*.test.{ts,tsx}"],
           exclude: ["quillomar_app/**/*.node.test.ts", "**/node_modules/**"],
-          setupFiles: ["quillomar_app/testing/test_setup.ts"],
+          setupFiles: [
+            "quillomar_app/testing/test_setup.ts",
+            "quillomar_app/testing/signed_in_parts_setup.ts",
+          ],
         },
       },
     ],

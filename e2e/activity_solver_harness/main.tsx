@@ -26,6 +26,7 @@ import {
   activityOf,
   puzzleResult,
 } from "../../quillomar_app/testing/fixtures/activity_solver_fixtures";
+import { loadSignedInParts } from "../../quillomar_app/util/later_code";
 import { Messenger } from "../../quillomar_app/widgets/messenger";
 
 const lesson: ActivityFixture[] = [
@@ -61,7 +62,8 @@ const lesson: ActivityFixture[] = [
 
 async function start(): Promise<void> {
   const env = appEnvFromSettings();
-  const { i18n, locale } = await initLocalization("en-US");
+  // The screens here use the signed-in part of the app, which the app's own lazy screens wait for.
+  const [{ i18n, locale }] = await Promise.all([initLocalization("en-US"), loadSignedInParts()]);
   const appStore = new AppStore();
   const appApi = new AppApi(env, appStore);
   const appService = new AppService(env, appApi);

@@ -21,6 +21,7 @@ import { GameNavigatorPage } from "../../quillomar_app/pages/game_navigator/game
 import { AppService } from "../../quillomar_app/services/app_service";
 import { AppStore } from "../../quillomar_app/stores/app_store";
 import { type ShortMove, uciFromShortMove } from "../../quillomar_app/util/chess";
+import { loadSignedInParts } from "../../quillomar_app/util/later_code";
 import { PlayerDetails } from "../../quillomar_app/widgets/chess/player_details";
 import { QuillomarBoard } from "../../quillomar_app/widgets/chess/quillomar_board";
 import { Messenger } from "../../quillomar_app/widgets/messenger";
@@ -81,7 +82,8 @@ function StartScreen(): ReactNode {
 
 async function start(): Promise<void> {
   const env = appEnvFromSettings();
-  const { i18n, locale } = await initLocalization("en-US");
+  // The screens here use the signed-in part of the app, which the app's own lazy screens wait for.
+  const [{ i18n, locale }] = await Promise.all([initLocalization("en-US"), loadSignedInParts()]);
   const appStore = new AppStore();
   const appApi = new AppApi(env, appStore);
   const appService = new AppService(env, appApi);

@@ -1,30 +1,32 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import * as O from "fp-ts/Option";
 import type * as TO from "fp-ts/TaskOption";
 import type { AppEnv } from "../app_env";
 import { defaultAuthPort } from "../firebase/auth_port";
 import { settings } from "../settings";
 import type { AppStore } from "../stores/app_store";
-import { ActivityApi } from "./activity_api";
+import { httpLibrary, loadHttpLibrary, signedInParts } from "../util/later_code";
+import type { ActivityApi } from "./activity_api";
 import { AuthApi } from "./auth_api";
-import { CollectionApi } from "./collection_api";
-import { CourseActivitySubmissionApi } from "./course_activity_submission_api";
-import { CourseApi } from "./course_api";
-import { CourseStatusApi } from "./course_status_api";
-import { EngineApi } from "./engine_api";
-import { GameStoreApi } from "./game_store_api";
+import type { CollectionApi } from "./collection_api";
+import type { CourseActivitySubmissionApi } from "./course_activity_submission_api";
+import type { CourseApi } from "./course_api";
+import type { CourseStatusApi } from "./course_status_api";
+import type { EngineApi } from "./engine_api";
+import type { GameStoreApi } from "./game_store_api";
 import { emptyResult, requireData } from "./http_failures";
 import { OnboardApi } from "./onboard_api";
-import { PlatformGameApi } from "./platform_game_api";
-import { ProfileApi } from "./profile_api";
-import { QuizActivitySubmissionApi } from "./quiz_activity_submission_api";
-import { QuizApi } from "./quiz_api";
-import { QuizLeaderboardDataApi } from "./quiz_leaderboard_data_api";
-import { StudyApi } from "./study_api";
-import { TournamentApi } from "./tournament_api";
-import { TournamentPairingApi } from "./tournament_pairing_api";
-import { TournamentPlayerApi } from "./tournament_player_api";
-import { TournamentRankingApi } from "./tournament_ranking_api";
+import type { PlatformGameApi } from "./platform_game_api";
+import type { ProfileApi } from "./profile_api";
+import type { QuizActivitySubmissionApi } from "./quiz_activity_submission_api";
+import type { QuizApi } from "./quiz_api";
+import type { QuizLeaderboardDataApi } from "./quiz_leaderboard_data_api";
+import type { SignedInClients } from "./signed_in_clients";
+import type { StudyApi } from "./study_api";
+import type { TournamentApi } from "./tournament_api";
+import type { TournamentPairingApi } from "./tournament_pairing_api";
+import type { TournamentPlayerApi } from "./tournament_player_api";
+import type { TournamentRankingApi } from "./tournament_ranking_api";
 
 /** How long a call may wait for its reply before it fails as any call without a reply does. */
 export interface RequestTimeouts {
@@ -35,28 +37,17 @@ export interface RequestTimeouts {
 // A backend that stops answering must never leave a screen waiting for ever.
 export const defaultRequestTimeouts: RequestTimeouts = { restMs: 30_000, minVersionMs: 10_000 };
 
-/** The one gateway to the backend's REST interface: the shared HTTP client and one client per resource. */
+/**
+ * The one gateway to the backend's REST interface: the shared HTTP client and one client per resource.
+ * What the splash and sign-in screens call is built at once; the other clients are built together on first
+ * use, from the signed-in code those screens wait for, and the HTTP library is loaded when it is first
+ * needed (`httpClient()` loads it; the signed-in code brings it along).
+ */
 export class AppApi {
   readonly auth: AuthApi;
-  readonly course: CourseApi;
-  readonly collection: CollectionApi;
-  readonly study: StudyApi;
-  readonly activity: ActivityApi;
   readonly onboard: OnboardApi;
-  readonly platformGame: PlatformGameApi;
-  readonly courseActivitySubmission: CourseActivitySubmissionApi;
-  readonly courseStatus: CourseStatusApi;
-  readonly quiz: QuizApi;
-  readonly quizActivitySubmission: QuizActivitySubmissionApi;
-  readonly tournament: TournamentApi;
-  readonly tournamentPlayer: TournamentPlayerApi;
-  readonly tournamentPairing: TournamentPairingApi;
-  readonly tournamentRanking: TournamentRankingApi;
-  readonly gameStore: GameStoreApi;
-  readonly quizLeaderboardData: QuizLeaderboardDataApi;
-  readonly profile: ProfileApi;
-  readonly engine: EngineApi;
-  readonly client: AxiosInstance;
+  private http: AxiosInstance | undefined;
+  private signedIn: SignedInClients | undefined;
 
   constructor(
     readonly env: AppEnv,
@@ -66,26 +57,80 @@ export class AppApi {
     private readonly timeouts: RequestTimeouts = defaultRequestTimeouts,
   ) {
     this.auth = new AuthApi(this.store, this, defaultAuthPort(), this.env.academyId);
-    this.course = new CourseApi(this, this.store);
-    this.collection = new CollectionApi(this, this.store);
-    this.study = new StudyApi(this, this.store);
-    this.activity = new ActivityApi(this, this.store);
     this.onboard = new OnboardApi(this);
-    this.platformGame = new PlatformGameApi(this);
-    this.courseActivitySubmission = new CourseActivitySubmissionApi(this, this.store);
-    this.courseStatus = new CourseStatusApi(this, this.store);
-    this.quiz = new QuizApi(this, this.store);
-    this.quizActivitySubmission = new QuizActivitySubmissionApi(this, this.store);
-    this.tournament = new TournamentApi(this, this.store);
-    this.tournamentPlayer = new TournamentPlayerApi(this, this.store);
-    this.tournamentPairing = new TournamentPairingApi(this, this.store);
-    this.tournamentRanking = new TournamentRankingApi();
-    this.gameStore = new GameStoreApi(this);
-    this.quizLeaderboardData = new QuizLeaderboardDataApi(this, this.store);
-    this.profile = new ProfileApi(this, this.store);
-    this.engine = new EngineApi(this, this.env);
-    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: timeouts.restMs });
-    this.client.interceptors.request.use((config) => this.authorize(config));
+  }
+
+  /** The shared HTTP client; its library must be loaded (see `httpClient`). */
+  get client(): AxiosInstance {
+    if (this.http === undefined) {
+      const client = httpLibrary().create({ baseURL: this.env.apiBaseUrl, timeout: this.timeouts.restMs });
+      client.interceptors.request.use((config) => this.authorize(config));
+      this.http = client;
+    }
+    return this.http;
+  }
+
+  /** The shared HTTP client, once its library has loaded. */
+  async httpClient(): Promise<AxiosInstance> {
+    await loadHttpLibrary();
+    return this.client;
+  }
+
+  private get clients(): SignedInClients {
+    this.signedIn ??= signedInParts().signedInClients(this, this.store, this.env);
+    return this.signedIn;
+  }
+
+  get course(): CourseApi {
+    return this.clients.course;
+  }
+  get collection(): CollectionApi {
+    return this.clients.collection;
+  }
+  get study(): StudyApi {
+    return this.clients.study;
+  }
+  get activity(): ActivityApi {
+    return this.clients.activity;
+  }
+  get platformGame(): PlatformGameApi {
+    return this.clients.platformGame;
+  }
+  get courseActivitySubmission(): CourseActivitySubmissionApi {
+    return this.clients.courseActivitySubmission;
+  }
+  get courseStatus(): CourseStatusApi {
+    return this.clients.courseStatus;
+  }
+  get quiz(): QuizApi {
+    return this.clients.quiz;
+  }
+  get quizActivitySubmission(): QuizActivitySubmissionApi {
+    return this.clients.quizActivitySubmission;
+  }
+  get tournament(): TournamentApi {
+    return this.clients.tournament;
+  }
+  get tournamentPlayer(): TournamentPlayerApi {
+    return this.clients.tournamentPlayer;
+  }
+  get tournamentPairing(): TournamentPairingApi {
+    return this.clients.tournamentPairing;
+  }
+  get tournamentRanking(): TournamentRankingApi {
+    return this.clients.tournamentRanking;
+  }
+  get gameStore(): GameStoreApi {
+    return this.clients.gameStore;
+  }
+  get quizLeaderboardData(): QuizLeaderboardDataApi {
+    return this.clients.quizLeaderboardData;
+  }
+  get profile(): ProfileApi {
+    return this.clients.profile;
+  }
+  get engine(): EngineApi {
+    return this.clients.engine;
   }
 
   /**
@@ -116,7 +161,7 @@ export class AppApi {
   /** The engine's move for a position, in UCI; none on any failure or a reply too short to be a move. */
   getEngineMoveTask(engine: string, fen: string): TO.TaskOption<string> {
     return emptyResult(async () => {
-      const reply = await this.client.post<unknown>("/computer/move", { engine, fen });
+      const reply = await (await this.httpClient()).post<unknown>("/computer/move", { engine, fen });
       const move = requireData(reply.data);
       if (typeof move !== "string") throw new TypeError("The engine's move is not a text");
       // An empty or truncated reply is no move; the board would otherwise be asked to play it.
@@ -129,13 +174,20 @@ export class AppApi {
     return this.getEngineMoveTask("E20", fen)();
   }
 
-  /** The lowest app version that may still run, read with a client of its own that sends no credentials. */
+  /**
+   * The lowest app version that may still run, read without credentials. It is a plain `fetch`, so that it
+   * matches the page's early request for the same document (the page asks for it before any script runs)
+   * and needs no HTTP library; like the shared client, a body that is no JSON counts as text.
+   */
   getMinVersionTask(): TO.TaskOption<string> {
     return emptyResult(async () => {
       // A document that does not come in time counts as no document, so start-up goes on.
-      const plain = axios.create({ timeout: this.timeouts.minVersionMs });
-      const reply = await plain.get<unknown>(this.minVersionUrl);
-      const version = requireData(reply.data);
+      const reply = await fetch(this.minVersionUrl, {
+        credentials: "same-origin",
+        signal: AbortSignal.timeout(this.timeouts.minVersionMs),
+      });
+      if (!reply.ok) throw new Error(`The minimum-version document answered ${reply.status}`);
+      const version = requireData(readJsonOrText(await reply.text()));
       if (typeof version !== "string") throw new TypeError("The minimum version is not a text");
       return version;
     });
@@ -143,6 +195,15 @@ export class AppApi {
 
   getMinVersion(): Promise<O.Option<string>> {
     return this.getMinVersionTask()();
+  }
+}
+
+function readJsonOrText(body: string): unknown {
+  if (body.trim() === "") return null;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
   }
 }
 

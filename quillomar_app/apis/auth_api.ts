@@ -32,7 +32,7 @@ export class AuthApi {
    */
   async signIn(username: string, password: string): Promise<void> {
     const reply = await withMessage(
-      () => this.api.client.post<unknown>("/auth/token", { username, password }),
+      async () => (await this.api.httpClient()).post<unknown>("/auth/token", { username, password }),
       {
         log: false,
       },
@@ -47,8 +47,8 @@ export class AuthApi {
   /** Creates an account of this academy; it does not sign the new user in. */
   async signUp(username: string, password: string, email: string): Promise<void> {
     await withMessage(
-      () =>
-        this.api.client.post<unknown>(this.academyPath("/identity/account/signup"), {
+      async () =>
+        (await this.api.httpClient()).post<unknown>(this.academyPath("/identity/account/signup"), {
           username,
           password,
           email,
@@ -59,21 +59,24 @@ export class AuthApi {
   }
 
   async generateResetPasswordLink(email: string): Promise<void> {
-    await this.api.client.post<unknown>(this.academyPath("/identity/account/generate-reset-password-link"), {
-      email,
-    });
+    await (await this.api.httpClient()).post<unknown>(
+      this.academyPath("/identity/account/generate-reset-password-link"),
+      {
+        email,
+      },
+    );
   }
 
   async checkIfEmailExists(email: string): Promise<boolean> {
-    const reply = await withMessage(() =>
-      this.api.client.post<unknown>("/identity/account/email-exists", { email }),
+    const reply = await withMessage(async () =>
+      (await this.api.httpClient()).post<unknown>("/identity/account/email-exists", { email }),
     );
     return readBooleanKey(reply.data, "exists");
   }
 
   async checkIfUserNameExists(username: string): Promise<boolean> {
-    const reply = await withMessage(() =>
-      this.api.client.post<unknown>("/identity/account/username-exists", { username }),
+    const reply = await withMessage(async () =>
+      (await this.api.httpClient()).post<unknown>("/identity/account/username-exists", { username }),
     );
     return readBooleanKey(reply.data, "exists");
   }

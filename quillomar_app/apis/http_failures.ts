@@ -1,4 +1,4 @@
-import axios, { type AxiosError } from "axios";
+import type { AxiosError } from "axios";
 import * as O from "fp-ts/Option";
 import type * as TO from "fp-ts/TaskOption";
 
@@ -24,7 +24,8 @@ export class MessageError extends Error {
 
 /** An HTTP error of the shared client: an error status, or a request that got no reply. */
 export function isHttpError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  // The library's own test, read off the error so that this module does not load the library.
+  return typeof error === "object" && error !== null && (error as Partial<AxiosError>).isAxiosError === true;
 }
 
 /** The decoded body of an HTTP error's reply, or undefined when there was no reply. */

@@ -8,7 +8,7 @@ export class OnboardApi {
   constructor(readonly api: AppApi) {}
 
   async checkIfUserOnboarded(): Promise<boolean> {
-    const reply = await withMessage(() => this.api.client.get<unknown>("/onboard"));
+    const reply = await withMessage(async () => (await this.api.httpClient()).get<unknown>("/onboard"));
     const body = reply.data;
     const onBoarded =
       typeof body === "object" && body !== null ? (body as Record<string, unknown>).onBoarded : undefined;
@@ -18,14 +18,14 @@ export class OnboardApi {
 
   /** School names of `country` matching `query`; both travel as path segments, encoded. */
   async autoCompleteInstitutes(country: string, query: string): Promise<readonly unknown[]> {
-    const reply = await withMessage(() =>
-      this.api.client.get<unknown>(apiPath("onboard", "autocomplete", country, query)),
+    const reply = await withMessage(async () =>
+      (await this.api.httpClient()).get<unknown>(apiPath("onboard", "autocomplete", country, query)),
     );
     if (!Array.isArray(reply.data)) throw new TypeError("The school suggestions must be a list");
     return reply.data;
   }
 
   async onboardUser(values: OnboardingFormValues): Promise<void> {
-    await withMessage(() => this.api.client.put<unknown>("/onboard", values.toJson()));
+    await withMessage(async () => (await this.api.httpClient()).put<unknown>("/onboard", values.toJson()));
   }
 }

@@ -1,12 +1,23 @@
 import * as O from "fp-ts/Option";
-import { concatMap, map, type Observable } from "rxjs";
+import { concatMap, from, map, type Observable, switchMap } from "rxjs";
 import type { AppEnv } from "../app_env";
 import type { DatabaseReference } from "../firebase/realtime_database";
 import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
-import { OnlineUser, OnlineUserStatus } from "../models/online_user";
+import type { OnlineUser } from "../models/online_user";
 import { User } from "../models/user";
 import { databasePath } from "./database_paths";
-import { readChildren, startedNow } from "./stream_reading";
+import { startedNow } from "./started_now";
+
+// The presence records are first needed after sign-in, so their code is not part of the first load.
+async function onlineUserRecords(): Promise<
+  typeof import("../models/online_user") & Pick<typeof import("./stream_reading"), "readChildren">
+> {
+  const [records, { readChildren }] = await Promise.all([
+    import("../models/online_user"),
+    import("./stream_reading"),
+  ]);
+  return { ...records, readChildren };
+}
 
 export interface IUserService {
   /** Each read is a new stream, subscribed at once, of the signed-in user (none when signed out). */
@@ -74,7 +85,10 @@ export class UserService implements IUserService {
   private async writeUserStatus(user: User): Promise<void> {
     const database = this.ports.database();
     const path = databasePath(this.presencePath, user.uuid);
-    await database.removeOnDisconnect(path);
+    const [{ OnlineUser, OnlineUserStatus }] = await Promise.all([
+      onlineUserRecords(),
+      database.removeOnDisconnect(path),
+    ]);
     const record = new OnlineUser({
       firstName: user.firstname,
       lastName: user.lastname,
@@ -101,10 +115,14 @@ export class UserService implements IUserService {
 
   /** Every child of the academy's node, whatever its status; an unreadable child is left out. */
   get watchOnlineUsers(): Observable<readonly OnlineUser[]> {
-    return this.ports
-      .database()
-      .watch(this.presencePath)
-      .pipe(map((value) => readChildren(value, "online user", (json) => OnlineUser.fromJson(json))));
+    return from(onlineUserRecords()).pipe(
+      switchMap(({ OnlineUser, readChildren }) =>
+        this.ports
+          .database()
+          .watch(this.presencePath)
+          .pipe(map((value) => readChildren(value, "online user", (json) => OnlineUser.fromJson(json)))),
+      ),
+    );
   }
 
   get userStatusDatabaseRef(): DatabaseReference {

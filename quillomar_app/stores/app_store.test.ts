@@ -33,10 +33,13 @@ const FIELDS = [
 ];
 
 describe("AppStore", () => {
-  it("holds its nineteen stores in order", () => {
+  it("holds its nineteen stores, each the same object on every read", () => {
     const store = new AppStore();
-    expect(Object.keys(store)).toEqual(FIELDS);
-    for (const field of FIELDS) expect(store[field as keyof AppStore]).toBeTypeOf("object");
+    for (const field of FIELDS) {
+      expect(store[field as keyof AppStore]).toBeTypeOf("object");
+      expect(store[field as keyof AppStore]).toBe(store[field as keyof AppStore]);
+    }
+    expect(new Set(FIELDS.map((field) => store[field as keyof AppStore])).size).toBe(FIELDS.length);
     expect(store.auth).toBeInstanceOf(AuthStore);
     expect(store.theme).toBeInstanceOf(ThemeStore);
     expect(store.profile).toBeInstanceOf(ProfileStore);
@@ -113,6 +116,14 @@ describe("AppStore.clear", () => {
       "",
       O.some(""),
     ]);
+  });
+
+  it("has nothing to forget before the record stores are first used", () => {
+    const store = new AppStore();
+    store.auth.setUser(User.fromJson({ uuid: "u1" }));
+    store.clear();
+    expect(store.auth.isSignedIn).toBe(true);
+    expect(store.course.all).toEqual([]);
   });
 
   it("leaves the signed-in user to AuthStore", () => {

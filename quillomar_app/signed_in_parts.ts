@@ -1,0 +1,4 @@
+// What the signed-in screens add to the root's holders, fetched as one piece after the first screen.
+export { signedInClients } from "./apis/signed_in_clients";
+export { signedInServices } from "./services/signed_in_services";
+export { signedInStores } from "./stores/signed_in_stores";
