@@ -1,8 +1,5 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { enUS, es, ptBR } from "date-fns/locale";
 import * as O from "fp-ts/Option";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
@@ -48,12 +45,6 @@ export class App {
     this.navigator = new Navigator((settings) => handleGenerateRoute(settings, this.context));
     this.navigator.start(initialRoute);
   }
-}
-
-function dateLocaleOf({ languageCode, countryCode }: AppLocale) {
-  if (languageCode === "es") return es;
-  if (languageCode === "pt" && countryCode === "BR") return ptBR;
-  return enUS;
 }
 
 /** What the root needs of the sign-in store. */
@@ -108,11 +99,9 @@ export function AppView({ app, locale }: { readonly app: App; readonly locale: A
     <AppScopeContext.Provider value={scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocaleOf(locale)}>
-          <MessengerView messenger={app.messenger}>
-            <NavigatorView navigator={app.navigator} />
-          </MessengerView>
-        </LocalizationProvider>
+        <MessengerView messenger={app.messenger}>
+          <NavigatorView navigator={app.navigator} />
+        </MessengerView>
       </ThemeProvider>
     </AppScopeContext.Provider>
   );

@@ -115,8 +115,10 @@ export const routeTable: readonly RouteTableEntry[] = [
   route("GamePlayPage", true, (settings) => (
     <LazyGamePlayPage args={routeArguments(settings, GamePlayPageArgs)} />
   )),
-  route("splash", true, (_, context) => <SplashPage context={context} />),
-  route("login", true, (_, context) => <LoginPage context={context} />),
+  // Each fetches the home screen's code ahead: the splash once it knows a student is signed in, the sign-in
+  // screen while the student types.
+  route("splash", true, (_, context) => <SplashPage context={context} preloadNext={HomePage.preload} />),
+  route("login", true, (_, context) => <LoginPage context={context} preloadNext={HomePage.preload} />),
   route("signup", true, (_, context) => accountScreen(<SignUpPage context={context} />)),
   route("home", true, () => (
     <ScreenSuspense loadingKey="home.Loading">

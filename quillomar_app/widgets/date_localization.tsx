@@ -20,7 +20,10 @@ export function dateLocaleOf({ languageCode, countryCode }: AppLocale): Locale {
 export function DateLocalization({ children }: { readonly children: ReactNode }): ReactNode {
   const { i18n } = useTranslation();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocaleOf(parseLocale(i18n.language))}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={dateLocaleOf(parseLocale(i18n.language))}
+    >
       {children}
     </LocalizationProvider>
   );

@@ -2,19 +2,26 @@ import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import Link from "@mui/material/Link";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { formValidators } from "../../i18n/form_validators";
 import { useBase } from "../../util/base_state";
+import { whenIdle } from "../../util/when_idle";
 import { showErrorBanner } from "../../widgets/error_banner";
 import { LoginPageStore } from "./login_page_store";
+
+// The fields are built from the outlined input itself rather than the full text field, which would bring
+// the code of labels, selects and the other variants along to the first screen.
+const usernameHelpId = "qm-login-username-help";
 
 interface LoginForm {
   readonly username: string;
@@ -31,8 +38,11 @@ export function failureText(failure: unknown): string {
 /** The sign-in screen; a successful sign-in goes back to the splash screen, which decides what comes next. */
 export const LoginPage = observer(function LoginPage({
   context,
+  preloadNext,
 }: {
   readonly context: AppContext;
+  /** Fetches the code of the screen that most likely follows, once this one is idle. */
+  readonly preloadNext?: () => void;
 }): ReactNode {
   const { t } = useTranslation();
   const { navigator, messenger } = useBase();
@@ -43,6 +53,8 @@ export const LoginPage = observer(function LoginPage({
     defaultValues: { username: "", password: "" },
   });
   const checks = formValidators(t);
+
+  useEffect(() => (preloadNext === undefined ? undefined : whenIdle(preloadNext)), [preloadNext]);
   const loading = store.loading;
 
   const handleValidateAndLogin = handleSubmit(async ({ username, password }) => {
@@ -62,6 +74,8 @@ export const LoginPage = observer(function LoginPage({
   };
 
   const usernameError = formState.errors.username?.message;
+  const { ref: usernameRef, ...usernameField } = register("username", { validate: checks.required() });
+  const { ref: passwordRef, ...passwordField } = register("password");
   return (
     <>
       <AppBar position="static" color="primary" elevation={0}>
@@ -87,23 +101,31 @@ export const LoginPage = observer(function LoginPage({
             height={150}
             style={{ alignSelf: "center", objectFit: "contain" }}
           />
-          <TextField
-            variant="outlined"
-            placeholder={t("login.Username or Email")}
-            autoComplete="username"
-            error={usernameError !== undefined}
-            helperText={usernameError}
-            slotProps={{ htmlInput: { "aria-label": t("login.Username or Email") } }}
-            {...register("username", { validate: checks.required() })}
-          />
-          <TextField
-            variant="outlined"
-            type="password"
-            placeholder={t("login.Password")}
-            autoComplete="current-password"
-            slotProps={{ htmlInput: { "aria-label": t("login.Password") } }}
-            {...register("password")}
-          />
+          <FormControl variant="outlined" error={usernameError !== undefined}>
+            <OutlinedInput
+              placeholder={t("login.Username or Email")}
+              autoComplete="username"
+              inputRef={usernameRef}
+              inputProps={{
+                "aria-label": t("login.Username or Email"),
+                "aria-describedby": usernameError === undefined ? undefined : usernameHelpId,
+              }}
+              {...usernameField}
+            />
+            {usernameError !== undefined && (
+              <FormHelperText id={usernameHelpId}>{usernameError}</FormHelperText>
+            )}
+          </FormControl>
+          <FormControl variant="outlined">
+            <OutlinedInput
+              type="password"
+              placeholder={t("login.Password")}
+              autoComplete="current-password"
+              inputRef={passwordRef}
+              inputProps={{ "aria-label": t("login.Password") }}
+              {...passwordField}
+            />
+          </FormControl>
           <Button type="submit" variant="contained" color="primary" disabled={loading}>
             {t("login.Login")}
           </Button>

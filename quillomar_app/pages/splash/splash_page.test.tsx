@@ -82,6 +82,9 @@ describe("SplashPage", () => {
     });
     const { navigator, stackNames } = await openSplash(context);
     determine();
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
     const dialog = screen.getByRole("dialog", { name: "App needs an update" });
     expect(dialog).toHaveTextContent("To use the app update to the newest version.");
     expect(screen.getByRole("button", { name: "Update" })).toBeInTheDocument();

@@ -3,19 +3,28 @@ import { type ReactNode, useEffect } from "react";
 import type { AppContext } from "../../app_context";
 import { useBase } from "../../util/base_state";
 import { decideStart } from "./start_decision";
-import { buildVersionWarnModal } from "./update_dialog";
 
 /**
  * The first screen: checks the minimum version, then sends the student to sign-in, welcome or home,
  * replacing itself so that back never returns here. Each visit decides again.
  */
-export function SplashPage({ context }: { readonly context: AppContext }): ReactNode {
+export function SplashPage({
+  context,
+  preloadNext,
+}: {
+  readonly context: AppContext;
+  /** Fetches the code of the screen a signed-in student goes to, while the splash waits. */
+  readonly preloadNext?: () => void;
+}): ReactNode {
   const { appApi, navigator } = useBase();
 
   useEffect(() => {
     let wanted = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const auth = context.store.auth;
+    void auth.authDeterminedSignal.then(() => {
+      if (wanted && auth.isSignedIn) preloadNext?.();
+    });
     void decideStart({
       getMinVersion: () => appApi.getMinVersion(),
       wait: (ms) =>
@@ -32,14 +41,16 @@ export function SplashPage({ context }: { readonly context: AppContext }): React
       stillWanted: () => wanted,
     }).then((decision) => {
       if (O.isNone(decision) || !wanted) return;
-      if (decision.value === "update") void buildVersionWarnModal(navigator);
+      // The dialog's code comes only when it is needed, which is seldom.
+      if (decision.value === "update")
+        void import("./update_dialog").then(({ buildVersionWarnModal }) => buildVersionWarnModal(navigator));
       else void navigator.pushReplacementNamed(decision.value);
     });
     return () => {
       wanted = false;
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [appApi, navigator, context]);
+  }, [appApi, navigator, context, preloadNext]);
 
   return (
     <main
