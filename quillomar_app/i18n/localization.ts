@@ -1,16 +1,23 @@
 import i18next, { type i18n, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
 import en from "./en.json";
-import es from "./es.json";
 import { type AppLocale, chooseLocale, fallbackLocale, localeTag } from "./locales";
-import pt from "./pt.json";
 
-/** One translation file per language, chosen by the language code alone. */
-export const bundledTranslations: Resource = {
-  en: { translation: en },
-  es: { translation: es },
-  pt: { translation: pt },
+type TranslationFile = Readonly<Record<string, string>>;
+
+// English is the fallback of every language, so it comes with the app; another language's file is
+// fetched only on a device that speaks it.
+const otherLanguages: Readonly<Record<string, () => Promise<{ default: TranslationFile }>>> = {
+  es: () => import("./es.json"),
+  pt: () => import("./pt.json"),
 };
+
+/** The translation files a language needs: one per language, chosen by the language code alone. */
+export async function translationsFor(languageCode: string): Promise<Resource> {
+  const load = otherLanguages[languageCode];
+  if (load === undefined) return { en: { translation: en } };
+  return { en: { translation: en }, [languageCode]: { translation: (await load()).default } };
+}
 
 export interface Localization {
   readonly i18n: i18n;
@@ -24,9 +31,10 @@ export interface Localization {
  */
 export async function initLocalization(
   deviceLocale: string | undefined = globalThis.navigator?.language,
-  resources: Resource = bundledTranslations,
+  given?: Resource,
 ): Promise<Localization> {
   const locale = chooseLocale(deviceLocale);
+  const resources = given ?? (await translationsFor(locale.languageCode));
   const instance = i18next.createInstance();
   await instance.use(initReactI18next).init({
     resources,
