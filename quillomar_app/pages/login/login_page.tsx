@@ -9,8 +9,7 @@ import OutlinedInput from "@mui/material/OutlinedInput";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
-import { useForm } from "react-hook-form";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { formValidators } from "../../i18n/form_validators";
@@ -19,14 +18,10 @@ import { whenIdle } from "../../util/when_idle";
 import { showErrorBanner } from "../../widgets/error_banner";
 import { LoginPageStore } from "./login_page_store";
 
-// The fields are built from the outlined input itself rather than the full text field, which would bring
-// the code of labels, selects and the other variants along to the first screen.
+// The first screen carries as little code as it can: the fields are the outlined input itself rather than
+// the full text field (whose labels, selects and other variants it does not use), and its one check, that
+// the user name is not empty, runs on submit without a form library.
 const usernameHelpId = "qm-login-username-help";
-
-interface LoginForm {
-  readonly username: string;
-  readonly password: string;
-}
 
 /** The text a failed sign-in shows: the client's message, or the failure's own text. */
 export function failureText(failure: unknown): string {
@@ -47,17 +42,25 @@ export const LoginPage = observer(function LoginPage({
   const { t } = useTranslation();
   const { navigator, messenger } = useBase();
   const [store] = useState(() => new LoginPageStore());
-  const { register, handleSubmit, formState } = useForm<LoginForm>({
-    mode: "onSubmit",
-    reValidateMode: "onSubmit",
-    defaultValues: { username: "", password: "" },
-  });
+  const usernameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  // Checked on submit only, and shown until the next submit.
+  const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
   const checks = formValidators(t);
 
   useEffect(() => (preloadNext === undefined ? undefined : whenIdle(preloadNext)), [preloadNext]);
   const loading = store.loading;
 
-  const handleValidateAndLogin = handleSubmit(async ({ username, password }) => {
+  const handleValidateAndLogin = async () => {
+    const username = usernameInput.current?.value ?? "";
+    const password = passwordInput.current?.value ?? "";
+    const verdict = checks.required()(username);
+    if (verdict !== true) {
+      setUsernameError(verdict);
+      usernameInput.current?.focus();
+      return;
+    }
+    setUsernameError(undefined);
     store.setLoading(true);
     try {
       await context.api.auth.signIn(username, password);
@@ -67,15 +70,12 @@ export const LoginPage = observer(function LoginPage({
     } finally {
       store.setLoading(false);
     }
-  });
+  };
 
   const handleForgotPasswordRedirect = () => {
     if (!loading) void navigator.pushNamed("forgot_password");
   };
 
-  const usernameError = formState.errors.username?.message;
-  const { ref: usernameRef, ...usernameField } = register("username", { validate: checks.required() });
-  const { ref: passwordRef, ...passwordField } = register("password");
   return (
     <>
       <AppBar position="static" color="primary" elevation={0}>
@@ -90,7 +90,7 @@ export const LoginPage = observer(function LoginPage({
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (!loading) void handleValidateAndLogin(event);
+            if (!loading) void handleValidateAndLogin();
           }}
           style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 16, padding: 24 }}
         >
@@ -105,12 +105,12 @@ export const LoginPage = observer(function LoginPage({
             <OutlinedInput
               placeholder={t("login.Username or Email")}
               autoComplete="username"
-              inputRef={usernameRef}
+              name="username"
+              inputRef={usernameInput}
               inputProps={{
                 "aria-label": t("login.Username or Email"),
                 "aria-describedby": usernameError === undefined ? undefined : usernameHelpId,
               }}
-              {...usernameField}
             />
             {usernameError !== undefined && (
               <FormHelperText id={usernameHelpId}>{usernameError}</FormHelperText>
@@ -121,9 +121,9 @@ export const LoginPage = observer(function LoginPage({
               type="password"
               placeholder={t("login.Password")}
               autoComplete="current-password"
-              inputRef={passwordRef}
+              name="password"
+              inputRef={passwordInput}
               inputProps={{ "aria-label": t("login.Password") }}
-              {...passwordField}
             />
           </FormControl>
           <Button type="submit" variant="contained" color="primary" disabled={loading}>
