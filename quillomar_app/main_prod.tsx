@@ -2,6 +2,7 @@ import { startApp } from "./app";
 import { AppEnv } from "./app_env";
 import { firebaseApp } from "./firebase/firebase_app";
 import { settings } from "./settings";
+import { registerServiceWorkerWhenSettled } from "./util/service_worker";
 
 async function main(): Promise<void> {
   const initialised = Promise.resolve().then(() => firebaseApp());
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
     settings.engineBaseUrl,
   );
   void startApp(env);
+  // The development server builds no service worker.
+  if (import.meta.env.PROD) registerServiceWorkerWhenSettled(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 void main();
