@@ -13,6 +13,8 @@ step "Unit tests"
 npx vitest run
 step "Production build (pointing at the browser-test backend)"
 VITE_LOCAL_BACKEND="http://127.0.0.1:${E2E_BACKEND_PORT:-8797}" npm run build --silent
+step "First-load budget (size-limit)"
+npx size-limit
 step "Browser tests"
 npx tsx scripts/ensure_chromium.ts
 npx playwright test -c e2e/playwright.config.ts
