@@ -87,6 +87,22 @@ describe("the sign-in check of the REST base", () => {
   });
 });
 
+describe("preflights", () => {
+  it("lets the browser keep the answer for two hours, so repeated calls skip it", async () => {
+    const reply = await app.inject({
+      method: "OPTIONS",
+      url: `${API_PREFIX}/things/1`,
+      headers: {
+        origin: config.allowedOrigins[0] ?? "",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization,x-academy-id",
+      },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers["access-control-max-age"]).toBe("7200");
+  });
+});
+
 describe("unexpected errors", () => {
   it("answer with a generic message, never the internal text", async () => {
     const reply = await app.inject({ method: "GET", url: "/api/v2/broken", headers: signedIn() });

@@ -5,6 +5,7 @@ import type { BackendConfig } from "./config";
 import type { BackendContext, BackendModule } from "./context";
 import { replyWithFailures } from "./identity/http_failure";
 import { backendModules } from "./modules";
+import { PREFLIGHT_MAX_AGE_SECONDS } from "./preflight";
 import { makeRequestAuthHook } from "./request_auth";
 
 export interface RunningBackend {
@@ -21,6 +22,7 @@ export async function buildBackend(
   await app.register(cors, {
     origin: [...config.allowedOrigins],
     credentials: true,
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     allowedHeaders: [
       "authorization",

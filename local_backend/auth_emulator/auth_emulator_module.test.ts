@@ -194,6 +194,7 @@ describe("CORS", () => {
     expect(reply.headers["access-control-allow-methods"]).toContain("POST");
     const allowed = String(reply.headers["access-control-allow-headers"]).split(/,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(requested.split(",")));
+    expect(reply.headers["access-control-max-age"]).toBe("7200");
   });
 
   it("marks the answers for an allowed page, and not for another one", async () => {

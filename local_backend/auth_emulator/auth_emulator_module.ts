@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { type BackendModule, requireService } from "../context";
 import { customTokenUid } from "../identity/custom_tokens";
 import type { UserDirectory } from "../identity/user_directory";
+import { PREFLIGHT_MAX_AGE_SECONDS } from "../preflight";
 import {
   ID_TOKEN_LIFETIME_SECONDS,
   issueIdToken,
@@ -20,6 +21,7 @@ const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
 // What the SDK sends from a browser page on another origin, so every call is preflighted.
 const corsConfig = {
   cors: {
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
     methods: ["POST", "OPTIONS"],
     allowedHeaders: [
       "content-type",

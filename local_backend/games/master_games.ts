@@ -29,6 +29,8 @@ export class MasterGameLibrary {
   private readonly games = new Map<string, MasterGame>();
   /** Position hash to the ids of the games that reach it, each id once, in library order. */
   private readonly index = new Map<string, string[]>();
+  /** The same lists, most recent games first; sorted once, when the library is built. */
+  private readonly recentFirst = new Map<string, readonly string[]>();
 
   /** Reads every "*.pgn" of `dir` in name order; the games are numbered "mg-0001", ... in that order. */
   static fromDirectory(dir: string, openings: OpeningBook): MasterGameLibrary {
@@ -54,6 +56,7 @@ export class MasterGameLibrary {
         library.add({ id, tags, uciMoves: line.moves.map(uciOf), year: yearOf(tags.Date) }, hashes);
       }
     }
+    library.sortIndex();
     return library;
   }
 
@@ -63,6 +66,16 @@ export class MasterGameLibrary {
       const ids = this.index.get(hash);
       if (ids === undefined) this.index.set(hash, [game.id]);
       else ids.push(game.id);
+    }
+  }
+
+  private sortIndex(): void {
+    const year = (id: string): number => this.games.get(id)?.year ?? 0;
+    for (const [hash, ids] of this.index) {
+      this.recentFirst.set(
+        hash,
+        [...ids].sort((a, b) => year(b) - year(a) || (a < b ? -1 : a > b ? 1 : 0)),
+      );
     }
   }
 
@@ -85,11 +98,6 @@ export class MasterGameLibrary {
 
   /** The ids of the games reaching a position; sorted, the most recent games come first. */
   gameIdsAt(positionHash: string, sorted: boolean): readonly string[] {
-    const ids = this.index.get(positionHash) ?? [];
-    if (!sorted) return [...ids];
-    return [...ids].sort((a, b) => {
-      const byYear = (this.games.get(b)?.year ?? 0) - (this.games.get(a)?.year ?? 0);
-      return byYear !== 0 ? byYear : a < b ? -1 : a > b ? 1 : 0;
-    });
+    return (sorted ? this.recentFirst : this.index).get(positionHash) ?? [];
   }
 }
