@@ -1,6 +1,7 @@
 // How long a tap-tap move takes to show on the board of a slow phone: Chromium with its CPU slowed four
 // times, a board whose owner plays each legal move, 50 moves. Each sample runs from the second tap's
 // touchend to the first animation frame whose document shows the moved piece on its new square.
+// Goals: median within one frame (16.7 ms), p95 within two (33 ms).
 // Run: npx tsx bench/board_latency.ts
 import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
     console.log(`board tap-to-frame latency, CPU slowed ${cpuSlowdown}x, ${results.length} moves`);
     console.log(`  median ${format(median(results))}`);
     console.log(`  p90    ${format(percentile(results, 0.9))}`);
+    console.log(`  p95    ${format(percentile(results, 0.95))}`);
     console.log(`  min    ${format(Math.min(...results))}, max ${format(Math.max(...results))}`);
   } finally {
     await browser.close();

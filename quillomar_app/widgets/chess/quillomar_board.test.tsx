@@ -8,6 +8,25 @@ import type { ShortMove } from "../../util/chess";
 import { lastMoveTint, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
 
+// Counts how often a piece image is drawn, to tell which parts of the board a change redraws.
+const pieceDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./piece_images", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./piece_images")>();
+  return {
+    ...original,
+    boardPieces: (...args: Parameters<typeof original.boardPieces>) =>
+      Object.fromEntries(
+        Object.entries(original.boardPieces(...args)).map(([code, draw]) => [
+          code,
+          (...drawArgs: Parameters<typeof draw>) => {
+            pieceDrawings.count++;
+            return draw(...drawArgs);
+          },
+        ]),
+      ),
+  };
+});
+
 const start = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const afterE4 = "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1";
 const promotion = "8/P7/8/8/8/8/8/k6K w - - 0 1";
@@ -126,6 +145,25 @@ describe("QuillomarBoard drawing", () => {
       (element) => (element.lastElementChild as HTMLElement).style.backgroundColor !== "",
     );
     expect(tinted).toEqual([]);
+  });
+});
+
+describe("QuillomarBoard redrawing", () => {
+  it("redraws no piece for a tap that selects, and only the moved piece before the board takes a move", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    pieceDrawings.count = 0;
+    fireEvent.click(square("e2"));
+    expect(tintOf("e2")).toBe(cssColor(selectedTint));
+    expect(pieceDrawings.count).toBe(0);
+
+    // The board library is given the position after the frame that shows it; before that only the
+    // target square draws its new piece, and the piece no longer shows on the square it left.
+    act(() => {
+      configure({ fen: afterE4, lastMove: ["e2", "e4"] });
+    });
+    expect(square("e4").querySelector("img")).not.toBeNull();
+    expect(square("e2").querySelector("img")).toBeNull();
+    await waitFor(() => expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull());
   });
 });
 

@@ -3,27 +3,23 @@ import type { Side } from "quillomar_core/util/chess";
 import {
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { Chessboard, type ChessboardOptions, type SquareRenderer } from "react-chessboard";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
-import {
-  type BoardPiece,
-  boardMove,
-  isPromotionMove,
-  piecesFromFen,
-  squareTint,
-  tapSquare,
-} from "./board_input";
+import { type BoardPiece, boardMove, isPromotionMove, piecesFromFen, tapSquare } from "./board_input";
 import { boardPieces, pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
+import { SquareViews } from "./square_views";
 
 export const lightSquareColor = "#F0D9B5";
 export const darkSquareColor = "#B58863";
@@ -51,11 +47,8 @@ export interface QuillomarBoardProps {
 }
 
 const noMove = (): void => {};
-
-/** The board library's name of a piece, such as "wN". */
-function pieceCode(piece: BoardPiece): string {
-  return `${piece.color}${piece.kind.toUpperCase()}`;
-}
+const lightSquareStyle = { backgroundColor: lightSquareColor };
+const darkSquareStyle = { backgroundColor: darkSquareColor };
 const noSquares: readonly string[] = [];
 const bothSides: readonly Side[] = ["w", "b"];
 
@@ -68,7 +61,43 @@ function movablePieces(
   return new Map([...pieces].filter(([, piece]) => sides.includes(piece.color)));
 }
 
-/** The chessboard every chess screen shows. */
+/**
+ * What a square shows over the board library's square: its tint, and the owner's content or piece. It
+ * listens to its own view only, so a change elsewhere on the board does not redraw it. The library takes a
+ * new position a render later than the owner gives it; until it has, a square whose piece differs shows
+ * the owner's piece as a still image, so a move shows in the frame after the tap.
+ */
+function SquareContent({
+  views,
+  square,
+  libraryPiece,
+  children,
+}: {
+  readonly views: SquareViews;
+  readonly square: string;
+  readonly libraryPiece: string | undefined;
+  readonly children: ReactNode;
+}): ReactNode {
+  const subscribe = useCallback((listener: () => void) => views.subscribe(square, listener), [views, square]);
+  const view = useSyncExternalStore(subscribe, () => views.view(square));
+  const custom = view.custom === undefined ? O.none : view.custom(square);
+  let content: ReactNode;
+  if (O.isSome(custom)) content = custom.value;
+  else if (view.piece === libraryPiece) content = children;
+  else content = view.piece === undefined ? null : view.pieceSet[view.piece]?.();
+  return (
+    <div style={{ width: "100%", height: "100%", position: "relative", backgroundColor: view.tint }}>
+      {content}
+    </div>
+  );
+}
+
+/**
+ * The chessboard every chess screen shows. A tap redraws only the squares it changes: the library's board
+ * is built from options that stay the same object while nothing it draws changes, and it is handed a new
+ * position only after the frame that shows the move (as a deferred value), while the squares whose look
+ * changed redraw themselves at once.
+ */
 export function QuillomarBoard({
   fen,
   size,
@@ -86,11 +115,19 @@ export function QuillomarBoard({
   const [selection, setSelection] = useState<O.Option<string>>(O.none);
   const selectionRef = useRef(selection);
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
+  const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
 
-  // The board library keeps some handlers from earlier builds; they read the newest configuration here.
+  // The library's handlers are made once; they read the newest configuration here.
   const latest = useRef({ fen, onMove, pieces, movableSides });
   useLayoutEffect(() => {
     latest.current = { fen, onMove, pieces, movableSides };
+  });
+
+  const [views] = useState(
+    () => new SquareViews({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet }),
+  );
+  useLayoutEffect(() => {
+    views.update({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet });
   });
 
   // The first position plays nothing; each later one is compared with the one shown before it.
@@ -120,54 +157,18 @@ export function QuillomarBoard({
     [navigator, t],
   );
 
-  const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
-
-  // The library takes a new position one render after it is given. Until it has, a square whose piece
-  // differs shows the new piece as a still image, so a move shows in the frame after the tap.
-  const squarePiece = (square: string, libraryPiece: string | undefined, children: ReactNode): ReactNode => {
-    const shown = pieces.get(square);
-    const code = shown === undefined ? undefined : pieceCode(shown);
-    if (code === libraryPiece) return children;
-    return code === undefined ? null : pieceSet[code]?.();
-  };
-
-  const squareRenderer: SquareRenderer = ({ piece, square, children }) => {
-    const tint = squareTint(square, selection, lastMove);
-    const custom = buildCustomPiece === undefined ? O.none : buildCustomPiece(square);
-    return (
-      <div
-        style={{
-          width: "100%",
-          height: "100%",
-          position: "relative",
-          backgroundColor: O.toUndefined(tint),
-        }}
-      >
-        {O.isSome(custom) ? custom.value : squarePiece(square, piece?.pieceType, children)}
-      </div>
-    );
-  };
-
-  const options: ChessboardOptions = {
-    id,
-    position: fen,
-    pieces: pieceSet,
-    boardOrientation: orientation === "w" ? "white" : "black",
-    boardStyle: { width: size, height: size },
-    lightSquareStyle: { backgroundColor: lightSquareColor },
-    darkSquareStyle: { backgroundColor: darkSquareColor },
-    showNotation: false,
-    showAnimations: false,
-    allowDrawingArrows: false,
-    dragActivationDistance,
-    canDragPiece: ({ piece }) => latest.current.movableSides.includes(piece.pieceType.charAt(0) as Side),
-    onSquareClick: ({ square }) => {
+  const onSquareClick = useCallback<NonNullable<ChessboardOptions["onSquareClick"]>>(
+    ({ square }) => {
       const { pieces: shown, movableSides: sides } = latest.current;
       const outcome = tapSquare(selectionRef.current, square, movablePieces(shown, sides));
       select(outcome.selection);
       if (O.isSome(outcome.move)) void report(outcome.move.value.from, outcome.move.value.to);
     },
-    onPieceDrop: ({ sourceSquare, targetSquare }) => {
+    [select, report],
+  );
+
+  const onPieceDrop = useCallback<NonNullable<ChessboardOptions["onPieceDrop"]>>(
+    ({ sourceSquare, targetSquare }) => {
       if (targetSquare !== null && targetSquare !== sourceSquare) {
         select(O.none);
         void report(sourceSquare, targetSquare);
@@ -175,12 +176,61 @@ export function QuillomarBoard({
       // The piece goes back to its square: only a new position from the owner moves it.
       return false;
     },
+    [select, report],
+  );
+
+  // Which pieces can be dragged is drawn by the library, so a change of the sides redraws it.
+  const draggableSides = movableSides.join("");
+  const canDragPiece = useCallback<NonNullable<ChessboardOptions["canDragPiece"]>>(
+    ({ piece }) => draggableSides.includes(piece.pieceType.charAt(0)),
+    [draggableSides],
+  );
+
+  const squareRenderer = useCallback<SquareRenderer>(
+    ({ piece, square, children }) => (
+      <SquareContent views={views} square={square} libraryPiece={piece?.pieceType}>
+        {children}
+      </SquareContent>
+    ),
+    [views],
+  );
+
+  const libraryFen = useDeferredValue(fen);
+  const boardOrientation = orientation === "w" ? "white" : "black";
+  const board = useMemo(() => {
+    const options: ChessboardOptions = {
+      id,
+      position: libraryFen,
+      pieces: pieceSet,
+      boardOrientation,
+      boardStyle: { width: size, height: size },
+      lightSquareStyle,
+      darkSquareStyle,
+      showNotation: false,
+      showAnimations: false,
+      allowDrawingArrows: false,
+      dragActivationDistance,
+      canDragPiece,
+      onSquareClick,
+      onPieceDrop,
+      squareRenderer,
+    };
+    return <Chessboard options={options} />;
+  }, [
+    id,
+    libraryFen,
+    pieceSet,
+    boardOrientation,
+    size,
+    canDragPiece,
+    onSquareClick,
+    onPieceDrop,
     squareRenderer,
-  };
+  ]);
 
   return (
     <div style={{ width: size, height: size }} data-testid="quillomar-board" data-orientation={orientation}>
-      <Chessboard options={options} />
+      {board}
     </div>
   );
 }
