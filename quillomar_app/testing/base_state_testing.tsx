@@ -1,6 +1,4 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { type RenderResult, render } from "@testing-library/react";
 import type { i18n } from "i18next";
 import type { ReactNode } from "react";
@@ -77,11 +75,10 @@ export async function renderScreen(options: {
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={new ThemeStore().lightTheme}>
         <AppScopeContext.Provider value={scope}>
-          <LocalizationProvider dateAdapter={AdapterDateFns}>
-            <MessengerView messenger={messenger}>
-              <NavigatorView navigator={navigator} />
-            </MessengerView>
-          </LocalizationProvider>
+          {/* As at the root, no date localization: a screen with date pickers brings its own. */}
+          <MessengerView messenger={messenger}>
+            <NavigatorView navigator={navigator} />
+          </MessengerView>
         </AppScopeContext.Provider>
       </ThemeProvider>
     </I18nextProvider>,
