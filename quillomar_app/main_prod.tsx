@@ -1,6 +1,6 @@
 import { startApp } from "./app";
 import { AppEnv } from "./app_env";
-import { firebaseApp } from "./firebase/firebase_app";
+import { firebaseApp, firebaseAuth } from "./firebase/firebase_app";
 import { settings } from "./settings";
 import { registerServiceWorkerWhenSettled } from "./util/service_worker";
 
@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   // Logged whether or not it worked; a failure then ends start-up here, with nothing mounted.
   await initialised.finally(() => console.debug("🔥 Firebase initialized")).catch(() => {});
   await initialised;
+  // Fetched now, so that it arrives while the first screen draws; its users report a failure.
+  firebaseAuth().catch(() => {});
   const env = new AppEnv(
     settings.envName,
     settings.apiBaseUrl,

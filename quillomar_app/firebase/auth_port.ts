@@ -1,4 +1,4 @@
-import { type Auth, onAuthStateChanged, signInWithCustomToken, signOut } from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import * as O from "fp-ts/Option";
 import { Observable } from "rxjs";
 import { firebaseAuth } from "./firebase_app";
@@ -27,33 +27,61 @@ export interface AuthPort {
   idTokenResult(user: AuthUser): Promise<AuthIdTokenResult>;
 }
 
-/** The port over one `Auth` instance, resolved on first use so that building it starts nothing. */
+type AuthSdk = typeof import("./auth_sdk");
+
+/**
+ * The port over one `Auth` instance. The SDK and the instance are loaded on first use, so that building the
+ * port starts nothing and the SDK is not part of what the first screen waits for.
+ */
 export class FirebaseAuthPort implements AuthPort {
-  private resolved: Auth | undefined;
+  private opening: Promise<{ readonly sdk: AuthSdk; readonly auth: Auth }> | undefined;
 
-  constructor(private readonly source: Auth | (() => Auth)) {}
+  constructor(private readonly source: Auth | (() => Promise<Auth>)) {}
 
-  private get auth(): Auth {
-    this.resolved ??= typeof this.source === "function" ? this.source() : this.source;
-    return this.resolved;
+  private open(): Promise<{ readonly sdk: AuthSdk; readonly auth: Auth }> {
+    this.opening ??= Promise.all([
+      import("./auth_sdk"),
+      typeof this.source === "function" ? this.source() : this.source,
+    ]).then(
+      ([sdk, auth]) => ({ sdk, auth }),
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
   }
 
   async signInWithCustomToken(token: string): Promise<void> {
-    await signInWithCustomToken(this.auth, token);
+    const { sdk, auth } = await this.open();
+    await sdk.signInWithCustomToken(auth, token);
   }
 
-  signOut(): Promise<void> {
-    return signOut(this.auth);
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this.open();
+    await sdk.signOut(auth);
   }
 
   authStateChanges(): Observable<O.Option<AuthUser>> {
-    return new Observable((subscriber) =>
-      onAuthStateChanged(
-        this.auth,
-        (user) => subscriber.next(user === null ? O.none : O.some<AuthUser>(user)),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return new Observable((subscriber) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      this.open().then(
+        ({ sdk, auth }) => {
+          if (stopped) return;
+          stop = sdk.onAuthStateChanged(
+            auth,
+            (user) => subscriber.next(user === null ? O.none : O.some<AuthUser>(user)),
+            (error) => subscriber.error(error),
+          );
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    });
   }
 
   idTokenResult(user: AuthUser): Promise<AuthIdTokenResult> {

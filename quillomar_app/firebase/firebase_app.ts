@@ -1,12 +1,5 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from "firebase/app";
-import {
-  type Auth,
-  browserLocalPersistence,
-  browserSessionPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
 import type { Firestore } from "firebase/firestore";
 import { settings } from "../settings";
@@ -31,38 +24,54 @@ export function emulatorHost(): { host: string; port: number } | undefined {
   return { host: url.hostname, port: Number(url.port || 80) };
 }
 
-let auth: Auth | undefined;
-export function firebaseAuth(): Auth {
-  if (auth === undefined) {
-    // The persistence `getAuth` would choose, without its pop-up and redirect sign-in, which the app never
-    // uses (it signs in with the backend's custom tokens): that code would only weigh on the first load.
-    auth = initializeAuth(firebaseApp(), {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
-    });
-    const local = emulatorHost();
-    if (local !== undefined) {
-      connectAuthEmulator(auth, `http://${local.host}:${local.port}`, { disableWarnings: true });
-    }
-  }
+let auth: Promise<Auth> | undefined;
+/**
+ * Loaded when first asked for, which the entry point does at once: the SDK then arrives and starts while
+ * the splash screen already shows, instead of holding the first screen back. A failed download is tried
+ * again on the next call.
+ */
+export function firebaseAuth(): Promise<Auth> {
+  auth ??= import("./auth_sdk").then(
+    ({
+      browserLocalPersistence,
+      browserSessionPersistence,
+      connectAuthEmulator,
+      indexedDBLocalPersistence,
+      initializeAuth,
+    }) => {
+      // The persistence `getAuth` would choose, without its pop-up and redirect sign-in, which the app
+      // never uses (it signs in with the backend's custom tokens): that code would only weigh on the load.
+      const instance = initializeAuth(firebaseApp(), {
+        persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+      });
+      const local = emulatorHost();
+      if (local !== undefined) {
+        connectAuthEmulator(instance, `http://${local.host}:${local.port}`, { disableWarnings: true });
+      }
+      return instance;
+    },
+    (error: unknown) => {
+      auth = undefined;
+      throw error;
+    },
+  );
   return auth;
 }
 
 let database: Promise<Database> | undefined;
 /** Loaded on first use: nothing before sign-in reads the database, so its SDK stays out of the first load. */
 export function firebaseDatabase(): Promise<Database> {
-  database ??= import("firebase/database").then(
-    ({ connectDatabaseEmulator, forceWebSockets, getDatabase }) => {
-      const instance = getDatabase(firebaseApp());
-      const local = emulatorHost();
-      if (local !== undefined) {
-        // The local stand-in speaks websockets only; after one failed start the SDK would otherwise try
-        // long-polling for good.
-        forceWebSockets();
-        connectDatabaseEmulator(instance, local.host, local.port);
-      }
-      return instance;
-    },
-  );
+  database ??= import("./database_sdk").then(({ connectDatabaseEmulator, forceWebSockets, getDatabase }) => {
+    const instance = getDatabase(firebaseApp());
+    const local = emulatorHost();
+    if (local !== undefined) {
+      // The local stand-in speaks websockets only; after one failed start the SDK would otherwise try
+      // long-polling for good.
+      forceWebSockets();
+      connectDatabaseEmulator(instance, local.host, local.port);
+    }
+    return instance;
+  });
   return database;
 }
 

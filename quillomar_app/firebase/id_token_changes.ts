@@ -1,4 +1,4 @@
-import { type Auth, onIdTokenChanged } from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import * as O from "fp-ts/Option";
 import { Observable } from "rxjs";
 import type { AuthUser } from "./auth_port";
@@ -10,15 +10,28 @@ import { firebaseAuth } from "./firebase_app";
  */
 export type IdTokenChanges = () => Observable<O.Option<AuthUser>>;
 
-export function idTokenChangesOf(source: Auth | (() => Auth)): IdTokenChanges {
+export function idTokenChangesOf(source: Auth | (() => Promise<Auth>)): IdTokenChanges {
   return () =>
-    new Observable((subscriber) =>
-      onIdTokenChanged(
-        typeof source === "function" ? source() : source,
-        (user) => subscriber.next(user === null ? O.none : O.some<AuthUser>(user)),
-        (error) => subscriber.error(error),
-      ),
-    );
+    new Observable((subscriber) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      // The SDK is loaded on first use (see `firebaseAuth`).
+      Promise.all([import("./auth_sdk"), typeof source === "function" ? source() : source]).then(
+        ([{ onIdTokenChanged }, auth]) => {
+          if (stopped) return;
+          stop = onIdTokenChanged(
+            auth,
+            (user) => subscriber.next(user === null ? O.none : O.some<AuthUser>(user)),
+            (error) => subscriber.error(error),
+          );
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    });
 }
 
 /** The changes of the default Firebase app's Authentication instance. */

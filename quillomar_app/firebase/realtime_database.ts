@@ -33,7 +33,7 @@ export interface WatchOptions {
   readonly orderByKey?: boolean;
 }
 
-type DatabaseSdk = typeof import("firebase/database");
+type DatabaseSdk = typeof import("./database_sdk");
 
 interface OpenDatabase {
   readonly sdk: DatabaseSdk;
@@ -53,7 +53,7 @@ export class RealtimeDatabasePort {
   /** Loads the SDK and the instance; every other call waits for this. */
   open(): Promise<OpenDatabase> {
     this.opening ??= Promise.all([
-      import("firebase/database"),
+      import("./database_sdk"),
       typeof this.source === "function" ? this.source() : this.source,
     ]).then(
       ([sdk, database]) => {

@@ -9,7 +9,7 @@ import { firebaseDatabase } from "./firebase_app";
  */
 export async function readServerTimeOffset(database?: Database): Promise<unknown> {
   const [{ onValue, ref }, instance] = await Promise.all([
-    import("firebase/database"),
+    import("./database_sdk"),
     database ?? firebaseDatabase(),
   ]);
   return new Promise((resolve, reject) => {

@@ -203,7 +203,9 @@ let defaultPort: TournamentDocumentPort | undefined;
 export function defaultTournamentDocuments(localBackendUrl: string | undefined): TournamentDocumentPort {
   defaultPort ??=
     localBackendUrl !== undefined
-      ? new LocalTournamentDocuments(localBackendUrl, async () => firebaseAuth().currentUser?.getIdToken())
+      ? new LocalTournamentDocuments(localBackendUrl, async () =>
+          (await firebaseAuth()).currentUser?.getIdToken(),
+        )
       : new FirestoreTournamentDocuments(firebaseFirestore);
   return defaultPort;
 }
