@@ -6,13 +6,17 @@ import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { failureText, LoginPage } from "./login_page";
 import { LoginPageStore } from "./login_page_store";
 
-async function openLogin(signIn: (username: string, password: string) => Promise<void>, locale?: string) {
+async function openLogin(
+  signIn: (username: string, password: string) => Promise<void>,
+  locale?: string,
+  preloadNext?: () => void,
+) {
   const context = fakeAppContext({ api: { auth: { signIn: vi.fn(signIn) } } });
   const test = await renderScreen({
     initialRoute: "login",
     context,
     locale,
-    screens: { login: () => <LoginPage context={context} /> },
+    screens: { login: () => <LoginPage context={context} preloadNext={preloadNext} /> },
   });
   return { ...test, signIn: (context.api.auth as unknown as { signIn: ReturnType<typeof vi.fn> }).signIn };
 }
@@ -32,6 +36,14 @@ describe("LoginPage", () => {
     expect(signIn).not.toHaveBeenCalled();
     expect(loginButton()).toBeEnabled();
     expect(screen.getByRole("button", { name: "Sign up" })).toBeEnabled();
+  });
+
+  it("fetches the next screen's code once it is idle, and only once", async () => {
+    const preloadNext = vi.fn();
+    await openLogin(async () => {}, undefined, preloadNext);
+    await waitFor(() => expect(preloadNext).toHaveBeenCalledTimes(1));
+    await userEvent.type(username(), "student");
+    expect(preloadNext).toHaveBeenCalledTimes(1);
   });
 
   it("checks the fields only on submit", async () => {

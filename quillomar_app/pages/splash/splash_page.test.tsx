@@ -17,12 +17,12 @@ function splashContext(options: { minimum: O.Option<string>; signedIn: boolean; 
   return { context, determine, checkIfUserOnboarded };
 }
 
-async function openSplash(context: ReturnType<typeof splashContext>["context"]) {
+async function openSplash(context: ReturnType<typeof splashContext>["context"], preloadNext?: () => void) {
   vi.useFakeTimers();
   const test = await renderScreen({
     initialRoute: "splash",
     context,
-    screens: { splash: () => <SplashPage context={context} /> },
+    screens: { splash: () => <SplashPage context={context} preloadNext={preloadNext} /> },
   });
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -42,6 +42,24 @@ describe("SplashPage", () => {
     );
     expect(screen.getByRole("heading", { level: 1, name: "Quillomar" })).toBeInTheDocument();
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "with a student signed in (%s), fetches the next screen's code while it waits",
+    async (signedIn, calls) => {
+      const { context, determine } = splashContext({ minimum: O.some("1.0.0"), signedIn });
+      const preloadNext = vi.fn();
+      await openSplash(context, preloadNext);
+      expect(preloadNext).not.toHaveBeenCalled();
+      await act(async () => {
+        determine();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(preloadNext).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it("replaces itself with login no sooner than a second after the sign-in state is known", async () => {
     const { context, determine } = splashContext({ minimum: O.none, signedIn: false });
