@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ComponentType, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../testing/base_state_testing";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 
@@ -37,5 +37,55 @@ describe("lazyScreen", () => {
     act(() => void navigator.pushNamed("next"));
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+});
+
+describe("ScreenSuspense", () => {
+  it("says when a screen's code cannot be fetched, and Retry fetches it again", async () => {
+    let online = false;
+    const Lazy = lazyScreen(async () => {
+      if (!online) throw new TypeError("Failed to fetch dynamically imported module");
+      return Counter;
+    });
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    await renderScreen({
+      initialRoute: "home",
+      screens: {
+        home: () => (
+          <ScreenSuspense loadingKey="home.Loading">
+            <Lazy label="home" />
+          </ScreenSuspense>
+        ),
+      },
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This screen could not be loaded. Check the connection and try again.",
+    );
+    online = true;
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByRole("button", { name: "home 0" })).toBeVisible();
+    consoleError.mockRestore();
+  });
+
+  it("leaves a failure of the screen itself to the app", async () => {
+    const Broken = lazyScreen(async () => () => {
+      throw new Error("a fault in the screen");
+    });
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(
+      act(async () => {
+        await renderScreen({
+          initialRoute: "home",
+          screens: {
+            home: () => (
+              <ScreenSuspense loadingKey="home.Loading">
+                <Broken />
+              </ScreenSuspense>
+            ),
+          },
+        });
+      }),
+    ).rejects.toThrow("a fault in the screen");
+    consoleError.mockRestore();
   });
 });
