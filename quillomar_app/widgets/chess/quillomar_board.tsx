@@ -84,7 +84,23 @@ function SquareContent({
   let content: ReactNode;
   if (O.isSome(custom)) content = custom.value;
   else if (view.piece === libraryPiece) content = children;
-  else content = view.piece === undefined ? null : view.pieceSet[view.piece]?.();
+  else if (view.piece === undefined) content = null;
+  else {
+    // In the library's place for a moment, with the role it gives its pieces, so that what the board
+    // offers to assistive technology stays the same while it catches up.
+    content = (
+      // biome-ignore lint/a11y/useSemanticElements: the same element as the library's piece, which it stands in for.
+      <div
+        role="button"
+        tabIndex={0}
+        aria-roledescription="draggable"
+        aria-disabled={!view.movable}
+        style={{ width: "100%", height: "100%" }}
+      >
+        {view.pieceSet[view.piece]?.()}
+      </div>
+    );
+  }
   return (
     <div style={{ width: "100%", height: "100%", position: "relative", backgroundColor: view.tint }}>
       {content}
@@ -124,10 +140,10 @@ export function QuillomarBoard({
   });
 
   const [views] = useState(
-    () => new SquareViews({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet }),
+    () => new SquareViews({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet, movableSides }),
   );
   useLayoutEffect(() => {
-    views.update({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet });
+    views.update({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet, movableSides });
   });
 
   // The first position plays nothing; each later one is compared with the one shown before it.

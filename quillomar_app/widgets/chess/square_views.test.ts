@@ -14,6 +14,7 @@ function drawing(changes: Partial<BoardDrawing> = {}): BoardDrawing {
     lastMove: [],
     custom: undefined,
     pieceSet,
+    movableSides: ["w", "b"],
     ...changes,
   };
 }
@@ -49,6 +50,13 @@ describe("SquareViews", () => {
     expect(views.update(drawing())).toEqual([]);
     expect(views.view("c3")).toBe(before);
     expect(views.update(drawing({ custom: () => O.none }))).toHaveLength(64);
+  });
+
+  it("tells a square whose piece can no longer be picked up", () => {
+    const views = new SquareViews(drawing());
+    expect(views.update(drawing({ movableSides: ["w"] }))).toHaveLength(16);
+    expect(views.view("e7").movable).toBe(false);
+    expect(views.view("e2").movable).toBe(true);
   });
 
   it("stops telling a listener once it has unsubscribed", () => {

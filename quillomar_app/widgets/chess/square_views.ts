@@ -13,6 +13,8 @@ export interface BoardDrawing {
   readonly lastMove: readonly string[];
   readonly custom: ((square: string) => O.Option<ReactNode>) | undefined;
   readonly pieceSet: PieceRenderObject;
+  /** The sides whose pieces can be picked up. */
+  readonly movableSides: readonly string[];
 }
 
 /** One square's share of the drawing. */
@@ -20,6 +22,8 @@ export interface SquareView {
   readonly tint: string | undefined;
   /** The piece the owner's position has there, as the library names it ("wN"), or none. */
   readonly piece: string | undefined;
+  /** Whether that piece can be picked up. */
+  readonly movable: boolean;
   readonly custom: ((square: string) => O.Option<ReactNode>) | undefined;
   readonly pieceSet: PieceRenderObject;
 }
@@ -33,13 +37,20 @@ function viewOf(drawing: BoardDrawing, square: string): SquareView {
   return {
     tint: O.toUndefined(squareTint(square, drawing.selection, drawing.lastMove)),
     piece: piece === undefined ? undefined : `${piece.color}${piece.kind.toUpperCase()}`,
+    movable: piece !== undefined && drawing.movableSides.includes(piece.color),
     custom: drawing.custom,
     pieceSet: drawing.pieceSet,
   };
 }
 
 function sameView(a: SquareView, b: SquareView): boolean {
-  return a.tint === b.tint && a.piece === b.piece && a.custom === b.custom && a.pieceSet === b.pieceSet;
+  return (
+    a.tint === b.tint &&
+    a.piece === b.piece &&
+    a.movable === b.movable &&
+    a.custom === b.custom &&
+    a.pieceSet === b.pieceSet
+  );
 }
 
 export class SquareViews {
