@@ -1,7 +1,7 @@
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../util/base_state_testing";
+import { renderScreen } from "../testing/base_state_testing";
 import { DateLocalization } from "./date_localization";
 
 describe("DateLocalization", () => {

@@ -7,6 +7,7 @@ import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../../navigation/navigator";
 import type { Route } from "../../../navigation/route";
+import { DateLocalization } from "../../../widgets/date_localization";
 import { showDialog } from "../../../widgets/dialog_route";
 import { onWhiteColor } from "../history_colors";
 import { START_DATE } from "../my_games_filters";
@@ -16,7 +17,7 @@ function DateDialog({ onDone }: { readonly onDone: (day: O.Option<Date>) => void
   const today = startOfDay(new Date());
   const [day, setDay] = useState<Date>(today);
   return (
-    <>
+    <DateLocalization>
       <DateCalendar
         value={day}
         minDate={START_DATE}
@@ -33,7 +34,7 @@ function DateDialog({ onDone }: { readonly onDone: (day: O.Option<Date>) => void
           {t("myGames.OK")}
         </Button>
       </DialogActions>
-    </>
+    </DateLocalization>
   );
 }
 
