@@ -16,11 +16,14 @@ function libraryChunk(name: string, packages: string, priority: number, startup:
   };
 }
 
-/** The path part of an address, as a pattern of that path and everything below it. */
+/**
+ * The path part of an address (absolute, or relative to the app's own origin), as a pattern of that path
+ * and everything below it.
+ */
 function pathAndBelow(address: string): RegExp | undefined {
   let path: string;
   try {
-    path = new URL(address).pathname.replace(/\/+$/, "");
+    path = new URL(address, "http://app.invalid").pathname.replace(/\/+$/, "");
   } catch {
     return undefined;
   }
