@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { contentSecurityPolicyPlugin } from "../../scripts/content_security_policy";
+import { quietLibraryTaps } from "../../scripts/quiet_library_taps";
 import { stripLibraryPieces } from "../../scripts/strip_library_pieces";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,7 +26,7 @@ export async function buildSolverHarness(backendUrl: string): Promise<string> {
     root: here,
     base: solverHarnessBase,
     publicDir: join(here, "..", "..", "quillomar_app", "public"),
-    plugins: [react(), stripLibraryPieces(), contentSecurityPolicyPlugin()],
+    plugins: [react(), stripLibraryPieces(), quietLibraryTaps(), contentSecurityPolicyPlugin()],
     build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022", chunkSizeWarningLimit: 8000 },
   });
   return outDir;
