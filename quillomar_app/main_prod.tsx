@@ -2,6 +2,7 @@ import { startApp } from "./app";
 import { AppEnv } from "./app_env";
 import { firebaseApp, firebaseAuth } from "./firebase/firebase_app";
 import { settings } from "./settings";
+import { preloadSignInAssets } from "./util/first_screen_assets";
 import { registerServiceWorkerWhenSettled } from "./util/service_worker";
 
 async function main(): Promise<void> {
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     settings.coreBaseUrl,
     settings.engineBaseUrl,
   );
-  void startApp(env);
+  void startApp(env).then(() => preloadSignInAssets(import.meta.env.BASE_URL));
   // The development server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorkerWhenSettled(`${import.meta.env.BASE_URL}sw.js`);
 }

@@ -1,27 +1,18 @@
 // What the built page does before any script runs. It paints the splash screen at once: the icon's drawing
 // is written into the page and the page's own small stylesheet is inlined, so the first paint waits for no
-// other request. And it starts the requests the first screens will make while the browser reads the HTML
-// rather than once the scripts run: the minimum-version document the splash screen asks for first, the
-// font files the sign-in screen draws its text with, and the pictures of the two screens. Pictures and
-// fonts are needed only after the splash screen's one-second wait, so they yield to the scripts.
+// other request. And it starts, while the browser reads the HTML rather than once the scripts run, the
+// requests the first screen makes: the minimum-version document the splash screen asks for first, and the
+// picture the app's own splash screen shows when it takes over (so that it shows at once). What the sign-in
+// screen needs after the splash screen's one-second wait, its fonts and picture, is fetched by the app once
+// its scripts are in (see first_screen_assets.ts), so that it does not hold the scripts back.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 import { readSettings } from "../quillomar_app/read_settings.ts";
 
-/** The font files the splash and sign-in screens use: the Latin subsets of the weights the theme sets. */
-export const firstScreenFonts: readonly RegExp[] = [
-  /inter-latin-500-normal-[\w-]+\.woff2$/,
-  /poppins-latin-400-normal-[\w-]+\.woff2$/,
-  /poppins-latin-500-normal-[\w-]+\.woff2$/,
-];
-
-/** The pictures the splash and sign-in screens show, under the public folder. */
-export const firstScreenPictures: readonly string[] = [
-  "assets/launcher/icon.png",
-  "assets/launcher/academy-icon.png",
-];
+/** The picture of the app's splash screen, under the public folder. */
+const splashPicture = "assets/launcher/icon.png";
 
 /** The splash icon as the page names it; the build replaces it with the drawing itself. */
 const splashIcon = "assets/launcher/icon.svg";
@@ -33,10 +24,7 @@ export function svgDataUri(svg: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
 }
 
-export function appShellHtmlPlugin(
-  fonts: readonly RegExp[] = firstScreenFonts,
-  pictures: readonly string[] = firstScreenPictures,
-): Plugin {
+export function appShellHtmlPlugin(): Plugin {
   let minVersionUrl = "";
   let base = "/";
   let publicDir = "";
@@ -52,7 +40,6 @@ export function appShellHtmlPlugin(
       order: "post",
       handler(html, context) {
         const bundle = context.bundle ?? {};
-        const files = Object.keys(bundle);
         let page = html.replace(
           `src="${base}${splashIcon}"`,
           `src="${svgDataUri(readFileSync(join(publicDir, splashIcon), "utf8"))}"`,
@@ -67,30 +54,6 @@ export function appShellHtmlPlugin(
             return source.length > inlineStylesheetBytes ? link : `<style>${source}</style>`;
           },
         );
-        const fontLinks = fonts.map((pattern): HtmlTagDescriptor => {
-          const file = files.find((name) => pattern.test(name));
-          // A font that the build no longer emits would silently stop being preloaded.
-          if (file === undefined) throw new Error(`No built font file matches ${pattern}`);
-          return {
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              crossorigin: "anonymous",
-              fetchpriority: "low",
-              href: `${base}${file}`,
-            },
-            injectTo: "head",
-          };
-        });
-        const pictureLinks = pictures.map(
-          (picture): HtmlTagDescriptor => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "image", fetchpriority: "low", href: `${base}${picture}` },
-            injectTo: "head",
-          }),
-        );
         return {
           html: page,
           tags: [
@@ -100,8 +63,11 @@ export function appShellHtmlPlugin(
               attrs: { rel: "preload", as: "fetch", crossorigin: "anonymous", href: minVersionUrl },
               injectTo: "head-prepend",
             },
-            ...fontLinks,
-            ...pictureLinks,
+            {
+              tag: "link",
+              attrs: { rel: "preload", as: "image", fetchpriority: "low", href: `${base}${splashPicture}` },
+              injectTo: "head",
+            },
           ],
         };
       },
