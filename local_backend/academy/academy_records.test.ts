@@ -18,6 +18,8 @@ import { Study } from "quillomar_app/models/study";
 import { User } from "quillomar_app/models/user";
 import { VideoActivity } from "quillomar_app/models/video_activity";
 import { AppStore } from "quillomar_app/stores/app_store";
+// The app's record stores come with its signed-in part, which the app loads before the screens that use it.
+import "quillomar_app/testing/signed_in_parts_setup";
 import {
   defaultCapturableIconPath,
   getCapturableIconPath,
