@@ -5,8 +5,8 @@ import { buildHarness, harnessBase } from "./chess_views_harness/build";
 import { E2E_APP_URL, E2E_BACKEND_URL } from "./ports";
 
 /**
- * Builds the test page of the app's own views once for the spec file and serves it at the app's origin
- * under `harnessBase`, whose requests the local backend accepts. Call at the top of a serial spec file.
+ * Builds the test page of the app's own views once for the test file and serves it at the app's origin
+ * under `harnessBase`, whose requests the local backend accepts. Call at the top of a serial test file.
  */
 export function serveHarnessPage(test: typeof base): void {
   let harness:
