@@ -8,7 +8,7 @@ import { verifyIdToken } from "../tokens";
 import { RealtimeDatabase } from "./database";
 import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
-import { authFromClaims, Session } from "./session";
+import { authFromClaims, bufferLimits, MAX_FRAME, Session } from "./session";
 import { InvalidPathError, parsePath } from "./tree";
 
 declare module "../context" {
@@ -30,6 +30,27 @@ export const WEBSOCKET_PATH = "/.ws";
  */
 export const REST_PREFIX = "/rtdb";
 
+/**
+ * What unfinished messages all connections together may hold, in characters: before sign-in enough for a
+ * hundred or so small requests at once, after it enough for many large writes.
+ */
+export const BUFFERED_BEFORE_SIGN_IN = 32 * 1024 * 1024;
+export const BUFFERED_SIGNED_IN = 256 * 1024 * 1024;
+
+/**
+ * The largest websocket message taken: the SDK sends at most one part of a message at once, and a part's
+ * characters take at most three bytes each.
+ */
+const MAX_SOCKET_MESSAGE_BYTES = 4 * MAX_FRAME;
+
+/** How long a refused connection is given to take its close frame before it is cut. */
+const CLOSE_GRACE_MS = 1000;
+
+/** Pages of other origins may not open the database; clients outside a browser send no origin at all. */
+export function originAllowed(origin: string | undefined, allowed: readonly string[]): boolean {
+  return origin === undefined || allowed.includes(origin);
+}
+
 export interface RealtimeDatabaseModuleOptions {
   readonly rules?: DatabaseRules;
   /** How far the server's clock runs ahead of this machine's, to test clients that correct for it. */
@@ -47,11 +68,24 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       context.services.rtdb = database;
 
       const log = context.config.logRequests ? (line: string) => console.log(line) : undefined;
-      const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+      const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
+      const limits = bufferLimits(BUFFERED_BEFORE_SIGN_IN, BUFFERED_SIGNED_IN);
       sockets.on("connection", (socket, request: IncomingMessage) => {
+        const close = () => {
+          // Nothing more is read from a refused client; one that does not answer the close is cut.
+          socket.close(1008, "Request refused");
+          socket.pause();
+          setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+        };
         const session = new Session(
-          { send: (text) => socket.send(text), close: () => socket.close(1008, "Request refused") },
-          { database, tokenSecret: context.config.tokenSecret, host: request.headers.host ?? "", log },
+          { send: (text) => socket.send(text), close },
+          {
+            database,
+            tokenSecret: context.config.tokenSecret,
+            host: request.headers.host ?? "",
+            log,
+            bufferLimits: limits,
+          },
         );
         log?.(`rtdb ${session.id.slice(0, 8)}: connected`);
         socket.on("message", (data, isBinary) => {
@@ -68,6 +102,11 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       context.app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const path = new URL(request.url ?? "/", "http://localhost").pathname;
         if (path !== WEBSOCKET_PATH) return;
+        if (!originAllowed(request.headers.origin, context.config.allowedOrigins)) {
+          log?.("rtdb: refused a connection from another origin");
+          socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+          return;
+        }
         sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
       });
       context.app.get(`${REST_PREFIX}/*`, async (request, reply) => {
