@@ -43,9 +43,6 @@ export const BUFFERED_SIGNED_IN = 256 * 1024 * 1024;
  */
 const MAX_SOCKET_MESSAGE_BYTES = 4 * MAX_FRAME;
 
-/** How long a refused connection is given to take its close frame before it is cut. */
-const CLOSE_GRACE_MS = 1000;
-
 /** Pages of other origins may not open the database; clients outside a browser send no origin at all. */
 export function originAllowed(origin: string | undefined, allowed: readonly string[]): boolean {
   return origin === undefined || allowed.includes(origin);
@@ -72,10 +69,10 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       const limits = bufferLimits(BUFFERED_BEFORE_SIGN_IN, BUFFERED_SIGNED_IN);
       sockets.on("connection", (socket, request: IncomingMessage) => {
         const close = () => {
-          // Nothing more is read from a refused client; one that does not answer the close is cut.
+          // The close frame goes out at once, and the connection with it: a refused client is not waited
+          // for, nor is anything more it sends read.
           socket.close(1008, "Request refused");
-          socket.pause();
-          setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+          socket.terminate();
         };
         const session = new Session(
           { send: (text) => socket.send(text), close },
