@@ -65,7 +65,13 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       context.services.rtdb = database;
 
       const log = context.config.logRequests ? (line: string) => console.log(line) : undefined;
-      const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
+      const sockets = new WebSocketServer({
+        noServer: true,
+        maxPayload: MAX_SOCKET_MESSAGE_BYTES,
+        // One message per turn of the event loop, so that a client sending thousands at once cannot keep
+        // every other request waiting until all of them are handled.
+        allowSynchronousEvents: false,
+      });
       const limits = bufferLimits(BUFFERED_BEFORE_SIGN_IN, BUFFERED_SIGNED_IN);
       sockets.on("connection", (socket, request: IncomingMessage) => {
         const close = () => {
