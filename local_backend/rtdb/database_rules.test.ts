@@ -144,7 +144,7 @@ describe("invitations", () => {
     ["a time above 100", { time: 101 }],
     ["a time that is no whole number", { time: 2.5 }],
     ["a time that is a text", { time: "10" }],
-    ["an increment of 0", { increment: 0 }],
+    ["a negative increment", { increment: -1 }],
     ["an increment above 100", { increment: 1000 }],
     ["an increment that is no whole number", { increment: 0.5 }],
   ])("are refused with %s", async (_case, change) => {
@@ -155,6 +155,8 @@ describe("invitations", () => {
   it.each([
     ["the shortest clock", { time: 1, increment: 1 }],
     ["the longest clock", { time: 100, increment: 100 }],
+    // A rematch invites with the finished game's clock, which may have no increment.
+    ["no increment, as a rematch of a game without one", { time: 5, increment: 0 }],
   ])("are taken with %s", async (_case, change) => {
     const bo = await signedIn("bo");
     await update(ref(bo.db, node("ana", "bo")), { ...invitation("bo", "ana"), ...change });
