@@ -39,7 +39,7 @@ export const BUFFERED_SIGNED_IN = 256 * 1024 * 1024;
 
 /**
  * The largest websocket message taken: the SDK sends at most one part of a message at once, and a part's
- * characters take at most three bytes each.
+ * characters take at most three bytes each, so this leaves room to spare.
  */
 const MAX_SOCKET_MESSAGE_BYTES = 4 * MAX_FRAME;
 

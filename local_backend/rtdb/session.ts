@@ -177,6 +177,7 @@ export class Session {
         this.refuse(`announced ${count} parts`);
         return;
       }
+      if (count === 0) return;
       this.expectedParts = count;
       this.partsBudget = this.auth === null ? this.budgets.beforeSignIn : this.budgets.signedIn;
       return;
