@@ -1,7 +1,6 @@
 import * as O from "fp-ts/Option";
 import type { BackendModule } from "../context";
 import { loadSeed } from "../seed";
-import { verifyIdToken } from "../tokens";
 import { type StatusDocument, TournamentStatusDocuments } from "./status_documents";
 
 declare module "../context" {
@@ -43,7 +42,7 @@ export function createLiveStatusModule(options: LiveStatusModuleOptions = {}): B
         const token: unknown = socket.handshake.auth?.token;
         try {
           if (typeof token !== "string") throw new Error("no token");
-          verifyIdToken(token, context.config.tokenSecret);
+          context.idTokens.verify(token);
           next();
         } catch {
           next(new Error("Please sign in again."));
