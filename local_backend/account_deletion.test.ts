@@ -135,8 +135,12 @@ describe("deleting an account", () => {
       "/tournament/all-for-student",
       "/quiz/global-leaderboard",
     ]) {
-      expect((await rest(path, token)).statusCode, path).toBe(401);
+      const refused = await rest(path, token);
+      expect(refused.statusCode, path).toBe(404);
+      expect(refused.json(), path).toEqual({ message: "This account no longer exists." });
     }
+    // So a deletion asked again, its first answer lost, hears that the account is gone.
+    expect((await rest("/identity/account/delete", token, "POST")).statusCode).toBe(404);
     // Another account's token is untouched.
     expect((await rest("/identity/profile/me", idToken(ana))).statusCode).toBe(200);
   });

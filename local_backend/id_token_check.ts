@@ -5,6 +5,9 @@ export function accountIdsOf(claims: TokenClaims): readonly string[] {
   return [claims.uuid, claims.sub, claims.user_id].filter((id): id is string => typeof id === "string");
 }
 
+/** The token is sound but its account is gone (deleted): the caller may say so rather than "sign in again". */
+export class RevokedTokenError extends TokenError {}
+
 export interface IdTokenVerifier {
   /** The token's claims; throws `TokenError` for any token that may not be used. */
   verify(token: string, nowSeconds?: number): TokenClaims;
@@ -23,7 +26,7 @@ export class IdTokenCheck implements IdTokenVerifier {
   verify(token: string, nowSeconds?: number): TokenClaims {
     const claims = verifyIdToken(token, this.secret, nowSeconds);
     if (accountIdsOf(claims).some((id) => this.revoked.has(id))) {
-      throw new TokenError("The account no longer exists");
+      throw new RevokedTokenError("The account no longer exists");
     }
     return claims;
   }

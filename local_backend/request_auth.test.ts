@@ -104,7 +104,8 @@ describe("the sign-in check of the REST base", () => {
     ).toBe(200);
     context.idTokens.revokeAccount("gone");
     const after = await app.inject({ method: "GET", url: "/api/v2/things/1", headers: signedIn(before) });
-    expect(after.statusCode).toBe(401);
+    expect(after.statusCode).toBe(404);
+    expect(after.json()).toEqual({ message: "This account no longer exists." });
     expect(
       (await app.inject({ method: "GET", url: "/api/v2/things/1", headers: signedIn() })).statusCode,
     ).toBe(200);

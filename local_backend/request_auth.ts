@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { BackendConfig } from "./config";
-import type { IdTokenCheck } from "./id_token_check";
+import { type IdTokenCheck, RevokedTokenError } from "./id_token_check";
 import type { TokenClaims } from "./tokens";
 
 declare module "fastify" {
@@ -35,7 +35,12 @@ export function makeRequestAuthHook(config: BackendConfig, idTokens: IdTokenChec
     }
     try {
       request.auth = idTokens.verify(header.slice("Bearer ".length));
-    } catch {
+    } catch (error) {
+      // As the account's own routes answer once it is gone, so a deletion asked again learns it is done.
+      if (error instanceof RevokedTokenError) {
+        await reply.code(404).send({ message: "This account no longer exists." });
+        return;
+      }
       await reply.code(401).send({ message: "Your session has expired. Please sign in again." });
       return;
     }

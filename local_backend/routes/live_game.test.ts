@@ -71,6 +71,7 @@ function create(payload: unknown, caller = ANA) {
     {
       token_use: "id",
       uuid: caller,
+      academyId: config.academyId,
       role: caller === CLEO ? 200 : 100,
       exp: Math.floor(Date.now() / 1000) + 600,
     },
