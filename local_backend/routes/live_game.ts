@@ -132,9 +132,8 @@ export function invitationPath(academyId: string, inviteeId: string, inviterId: 
  * Why the requested game is not the game its invitation offers, or undefined when it is: the request may
  * only repeat the invitation's side, clock and position.
  */
-function invitationMismatch(requested: LiveGameCreation, invited: O.Option<InvitedGame>): string | undefined {
-  if (O.isNone(invited)) return "There is no invitation for this game.";
-  const { players, clockConfig, gameConfig, sideOffered } = invited.value;
+function invitationMismatch(requested: LiveGameCreation, invited: InvitedGame): string | undefined {
+  const { players, clockConfig, gameConfig, sideOffered } = invited;
   const matches =
     (!sideOffered || (requested.players.w.id === players.w.id && requested.players.b.id === players.b.id)) &&
     requested.clockConfig.whiteLimit === clockConfig.whiteLimit &&
@@ -200,10 +199,10 @@ export const liveGameModule: BackendModule = {
         inviterId: inviter.id,
         inviterName: inviter.name,
       });
-      const mismatch = invitationMismatch(creation, invited);
-      if (mismatch !== undefined || O.isNone(invited)) {
-        return reply.code(403).send({ message: mismatch ?? "There is no invitation for this game." });
-      }
+      if (O.isNone(invited))
+        return reply.code(403).send({ message: "There is no invitation for this game." });
+      const mismatch = invitationMismatch(creation, invited.value);
+      if (mismatch !== undefined) return reply.code(403).send({ message: mismatch });
       database.remove(path);
       // Every setting comes from the invitation: what else the request says (a tournament, no resigning,
       // a bot for a player) is not the invitee's to decide.
