@@ -4,6 +4,7 @@ import WebSocket from "ws";
 import { issueIdToken } from "./auth_emulator/id_tokens";
 import { testConfig } from "./config";
 import type { DirectoryUser } from "./identity/user_directory";
+import { STATUS_NAMESPACE } from "./live_status/live_status_module";
 import { invitationPath } from "./routes/live_game";
 import { type RunningBackend, startBackend } from "./server";
 
@@ -57,15 +58,16 @@ function databaseConnection(token: string) {
   return { socket, auth, closed };
 }
 
-/** A live-game connection with `token`: resolves "connected", or the refusal's message. */
-function liveGameConnection(
+/** A connection to the shared socket server with `token`: resolves "connected", or the refusal's message. */
+function socketConnection(
   user: DirectoryUser,
   token: string,
+  namespace: "" | typeof STATUS_NAMESPACE = "",
 ): { socket: Socket; outcome: Promise<string> } {
-  const socket = io(backend.url, {
+  const socket = io(`${backend.url}${namespace}`, {
     path: "/ostrav/ws",
     transports: ["websocket"],
-    auth: { userId: user.uuid, auth: token },
+    auth: namespace === "" ? { userId: user.uuid, auth: token } : { token },
     reconnection: false,
   });
   const outcome = new Promise<string>((resolve) => {
@@ -97,10 +99,11 @@ describe("deleting an account", () => {
     const token = idToken(gus);
     const openDatabase = databaseConnection(token);
     expect(await openDatabase.auth).toBe("ok");
-    const openGame = liveGameConnection(gus, token);
-    expect(await openGame.outcome).toBe("connected");
-    const gameDisconnected = new Promise<void>((resolve) =>
-      openGame.socket.on("disconnect", () => resolve()),
+    const openGame = socketConnection(gus, token);
+    const openStatus = socketConnection(gus, token, STATUS_NAMESPACE);
+    expect([await openGame.outcome, await openStatus.outcome]).toEqual(["connected", "connected"]);
+    const disconnected = [openGame, openStatus].map(
+      ({ socket }) => new Promise<void>((resolve) => socket.on("disconnect", () => resolve())),
     );
     expect((await rest("/identity/profile/me", token)).statusCode).toBe(200);
 
@@ -116,14 +119,17 @@ describe("deleting an account", () => {
 
     // The connections opened with its token end, and the token opens no new one.
     await openDatabase.closed;
-    await gameDisconnected;
+    await Promise.all(disconnected);
     openGame.socket.close();
+    openStatus.socket.close();
     const laterDatabase = databaseConnection(token);
     expect(await laterDatabase.auth).toBe("invalid_token");
     laterDatabase.socket.close();
-    const laterGame = liveGameConnection(gus, token);
-    expect(await laterGame.outcome).toBe("Please sign in again.");
-    laterGame.socket.close();
+    for (const namespace of ["", STATUS_NAMESPACE] as const) {
+      const later = socketConnection(gus, token, namespace);
+      expect(await later.outcome).toBe("Please sign in again.");
+      later.socket.close();
+    }
     const read = await backend.context.app.inject({
       method: "GET",
       url: `/rtdb/users/${gus.uuid}/action.json?auth=${token}`,

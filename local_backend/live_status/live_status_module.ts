@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import type { BackendModule } from "../context";
+import { accountIdsOf } from "../id_token_check";
 import { loadSeed } from "../seed";
 import { type StatusDocument, TournamentStatusDocuments } from "./status_documents";
 
@@ -42,10 +43,17 @@ export function createLiveStatusModule(options: LiveStatusModuleOptions = {}): B
         const token: unknown = socket.handshake.auth?.token;
         try {
           if (typeof token !== "string") throw new Error("no token");
-          context.idTokens.verify(token);
+          socket.data.accountIds = accountIdsOf(context.idTokens.verify(token));
           next();
         } catch {
           next(new Error("Please sign in again."));
+        }
+      });
+      // A deleted account reads nothing more, over connections it opened before either.
+      context.services.users?.onDeleted((uid) => {
+        for (const socket of namespace.sockets.values()) {
+          if ((socket.data.accountIds as readonly string[] | undefined)?.includes(uid))
+            socket.disconnect(true);
         }
       });
       namespace.on("connection", (socket) => {
