@@ -31,7 +31,7 @@ export class IdTokenCheck implements IdTokenVerifier {
     return claims;
   }
 
-  /** Refuses, from now on, every token issued to the account so far. */
+  /** Refuses, from now on, every token of the account: all it was given so far (a deleted account gets no more). */
   revokeAccount(uid: string): void {
     this.revoked.add(uid);
   }
