@@ -2,9 +2,12 @@ import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
+import type { WebSocket } from "ws";
 import { WebSocketServer } from "ws";
 import type { BackendModule } from "../context";
-import { verifyIdToken } from "../tokens";
+import { accountIdsOf, type IdTokenVerifier } from "../id_token_check";
+import { isAllowedOrigin } from "../origins";
+import { removeAccountTraces } from "./account_traces";
 import { RealtimeDatabase } from "./database";
 import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
@@ -43,11 +46,6 @@ export const BUFFERED_SIGNED_IN = 256 * 1024 * 1024;
  */
 const MAX_SOCKET_MESSAGE_BYTES = 4 * MAX_FRAME;
 
-/** Pages of other origins may not open the database; clients outside a browser send no origin at all. */
-export function originAllowed(origin: string | undefined, allowed: readonly string[]): boolean {
-  return origin === undefined || allowed.includes(origin);
-}
-
 export interface RealtimeDatabaseModuleOptions {
   readonly rules?: DatabaseRules;
   /** How far the server's clock runs ahead of this machine's, to test clients that correct for it. */
@@ -73,7 +71,17 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         allowSynchronousEvents: false,
       });
       const limits = bufferLimits(BUFFERED_BEFORE_SIGN_IN, BUFFERED_SIGNED_IN);
+      // The accounts each connection last signed in as, so a deleted account's connections can be ended.
+      const signedInAs = new Map<Session, { readonly socket: WebSocket; ids: readonly string[] }>();
       sockets.on("connection", (socket, request: IncomingMessage) => {
+        const connection = { socket, ids: [] as readonly string[] };
+        const idTokens: IdTokenVerifier = {
+          verify(token, nowSeconds) {
+            const claims = context.idTokens.verify(token, nowSeconds);
+            connection.ids = accountIdsOf(claims);
+            return claims;
+          },
+        };
         const close = () => {
           // The close frame goes out at once, and the connection with it: a refused client is not waited
           // for, nor is anything more it sends read.
@@ -82,30 +90,37 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         };
         const session = new Session(
           { send: (text) => socket.send(text), close },
-          {
-            database,
-            tokenSecret: context.config.tokenSecret,
-            host: request.headers.host ?? "",
-            log,
-            bufferLimits: limits,
-          },
+          { database, idTokens, host: request.headers.host ?? "", log, bufferLimits: limits },
         );
+        signedInAs.set(session, connection);
         log?.(`rtdb ${session.id.slice(0, 8)}: connected`);
         socket.on("message", (data, isBinary) => {
           if (!isBinary) session.receive(data.toString());
         });
         socket.on("close", () => {
           log?.(`rtdb ${session.id.slice(0, 8)}: closed`);
+          signedInAs.delete(session);
           session.end();
         });
         socket.on("error", () => socket.terminate());
+      });
+
+      context.services.users?.onDeleted((uid) => {
+        // Its connections end first, so what they asked to happen on disconnect is done before the clean-up.
+        for (const [session, { socket, ids }] of [...signedInAs]) {
+          if (!ids.includes(uid)) continue;
+          signedInAs.delete(session);
+          session.end();
+          socket.terminate();
+        }
+        removeAccountTraces(database, uid);
       });
 
       // Socket.IO leaves upgrades to other paths alone, so this server can take its own.
       context.app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const path = new URL(request.url ?? "/", "http://localhost").pathname;
         if (path !== WEBSOCKET_PATH) return;
-        if (!originAllowed(request.headers.origin, context.config.allowedOrigins)) {
+        if (!isAllowedOrigin(context.config, request)) {
           log?.("rtdb: refused a connection from another origin");
           socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
           return;
@@ -130,7 +145,7 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         let auth: RuleAuth = null;
         if (typeof token === "string" && token !== "") {
           try {
-            const claims = verifyIdToken(token, context.config.tokenSecret);
+            const claims = context.idTokens.verify(token);
             auth = authFromClaims(claims);
           } catch {
             return reply.code(401).send({ error: "Could not parse auth token." });

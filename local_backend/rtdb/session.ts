@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { type TokenClaims, verifyIdToken } from "../tokens";
+import type { IdTokenVerifier } from "../id_token_check";
+import type { TokenClaims } from "../tokens";
 import { type Change, changedPaths, type RealtimeDatabase, type WriteOutcome } from "./database";
 import { InvalidQueryError, loadsAllData, parseQuery, type WireQuery } from "./query";
 import type { RuleAuth } from "./rules/rules";
@@ -73,7 +74,7 @@ export interface SessionTransport {
 
 export interface SessionOptions {
   readonly database: RealtimeDatabase;
-  readonly tokenSecret: string;
+  readonly idTokens: IdTokenVerifier;
   /** The host the client connected to, echoed in the handshake. */
   readonly host: string;
   readonly log?: (line: string) => void;
@@ -345,21 +346,13 @@ export class Session {
     if (typeof cred !== "string") return fail("invalid_token", "No credential was given.");
     let claims: TokenClaims;
     try {
-      claims = this.verifiedClaims(cred);
+      claims = this.options.idTokens.verify(cred);
     } catch (error) {
       return fail("invalid_token", `Invalid ID token: ${(error as Error).message}`);
     }
     const exp = typeof claims.exp === "number" ? claims.exp : undefined;
     this.setAuth(authFromClaims(claims), exp);
     return { s: "ok", d: { auth: claims, ...(exp !== undefined ? { expires: exp } : {}) } };
-  }
-
-  /**
-   * The one place a credential is checked: every check a sign-in must pass goes here, and throws with the
-   * reason the client is told.
-   */
-  private verifiedClaims(cred: string): TokenClaims {
-    return verifyIdToken(cred, this.options.tokenSecret);
   }
 
   private setAuth(auth: RuleAuth, expiresAtSeconds: number | undefined): void {
