@@ -174,7 +174,12 @@ function predictedResult(status: GameStatus, chess: Chess): O.Option<GameResult>
   }
 }
 
-function predictedClock(clock: Clock, status: GameStatus, serverOffsetMs: number, localTime: LocalTime): Clock {
+function predictedClock(
+  clock: Clock,
+  status: GameStatus,
+  serverOffsetMs: number,
+  localTime: LocalTime,
+): Clock {
   return clock.copyWith({
     whiteElapsed: usedTimeFor(clock, GameColor.white, serverOffsetMs, localTime),
     blackElapsed: usedTimeFor(clock, GameColor.black, serverOffsetMs, localTime),

@@ -5,7 +5,12 @@ import { Game } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
 import { BehaviorSubject, type Observable, ReplaySubject } from "rxjs";
 import { applyMove, deviceTime, fallenFlags, type LocalTime, remainingTimeFor } from "./core";
-import { type ConnectionFailure, GamePlaySocket, type IdTokenReader, type PongTiming } from "./game_play_socket";
+import {
+  type ConnectionFailure,
+  GamePlaySocket,
+  type IdTokenReader,
+  type PongTiming,
+} from "./game_play_socket";
 import { pongTimeMs, ServerOffset } from "./server_offset";
 
 export interface GamePlayControllerOptions {
@@ -91,7 +96,9 @@ export class GamePlayController extends GameController {
     this.socket.onState((payload) => this.handleState(payload));
     this.socket.onAck(() => {});
     this.socket.onError((payload) => this.handleRefusal(payload));
-    this.socket.onConnectionChange((connected) => this.setConnection(connected ? "connected" : "reconnecting"));
+    this.socket.onConnectionChange((connected) =>
+      this.setConnection(connected ? "connected" : "reconnecting"),
+    );
     this.socket.onConnectionError((failure) => this.handleConnectionError(failure));
   }
 
@@ -145,7 +152,8 @@ export class GamePlayController extends GameController {
     if (O.isSome(predicted)) this.predictedMove = O.some(id);
     const clock = O.flatMap((game: Game) => game.clock)(before);
     if (O.isSome(clock)) {
-      for (const side of fallenFlags(clock.value, this.serverOffset, this.localTime)) this.socket.reportFlag(side);
+      for (const side of fallenFlags(clock.value, this.serverOffset, this.localTime))
+        this.socket.reportFlag(side);
     }
     return true;
   }

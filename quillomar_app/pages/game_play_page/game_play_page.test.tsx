@@ -59,7 +59,14 @@ interface PageOptions {
   readonly opponentKnown?: boolean;
 }
 
-const anaUser = { uuid: "u-1", username: "ana", firstname: "Ana", lastname: "Ribeiro", role: 100, avatar: "" };
+const anaUser = {
+  uuid: "u-1",
+  username: "ana",
+  firstname: "Ana",
+  lastname: "Ribeiro",
+  role: 100,
+  avatar: "",
+};
 const eliUser = { uuid: "u-2", username: "eli", firstname: "Eli", lastname: "Moreau", role: 100, avatar: "" };
 
 async function renderPage(options: PageOptions = {}) {
@@ -95,7 +102,15 @@ async function renderPage(options: PageOptions = {}) {
   await waitFor(() => expect(FakeLiveGameController.made.length).toBeGreaterThan(0));
   const controller = FakeLiveGameController.latest();
   const publish = (game: Game) => act(() => controller.publish(game));
-  return { ...test, controller, publish, sendInvite, args, getUsersFromGame, loadPlayers: () => loadPlayers() };
+  return {
+    ...test,
+    controller,
+    publish,
+    sendInvite,
+    args,
+    getUsersFromGame,
+    loadPlayers: () => loadPlayers(),
+  };
 }
 
 const backArrow = () => screen.queryByRole("button", { name: "Back" });

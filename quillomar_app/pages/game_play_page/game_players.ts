@@ -5,7 +5,9 @@ import type { UserStore } from "../../stores/user_store";
 
 /** The game's players who are people (bots have no user record). */
 function peopleOf(game: Game): readonly GamePlayer[] {
-  return [game.white, game.black].flatMap((side) => (O.isSome(side) && !side.value.isBot ? [side.value] : []));
+  return [game.white, game.black].flatMap((side) =>
+    O.isSome(side) && !side.value.isBot ? [side.value] : [],
+  );
 }
 
 /** Whether the user store lacks a user record of one of the game's players. */
