@@ -145,7 +145,7 @@ describe("handleLiveGameStartAction", () => {
     test.loadFails = false;
     void handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
     await vi.waitFor(() =>
-      expect(test.events).toEqual(["load g-1", "live g-1", "load g-1", "push", "wait 5000"]),
+      expect(test.events).toEqual(["live g-1", "load g-1", "live g-1", "load g-1", "push", "wait 5000"]),
     );
   });
 
