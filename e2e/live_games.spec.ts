@@ -1,11 +1,4 @@
-import {
-  type APIRequestContext,
-  type Browser,
-  expect,
-  type Page,
-  test,
-  type WebSocketRoute,
-} from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { ACADEMY_ID, freshStudent, readNode, type Student, startLiveGame } from "./home_backend";
 import { E2E_BACKEND_URL } from "./ports";
@@ -281,29 +274,14 @@ test.describe("live games and time", () => {
     test.setTimeout(90_000);
     const una = await freshStudent(request, "Una");
     const vic = await freshStudent(request, "Vic");
-    // The live-game socket of Una's page goes through the test, which can cut it and refuse it for a while.
-    let down = false;
-    const links: { page: WebSocketRoute; server: WebSocketRoute }[] = [];
-    const white = await signedInPage(browser, una, (page) =>
-      page.routeWebSocket(/\/ostrav\/ws/, (ws) => {
-        if (down) {
-          void ws.close();
-          return;
-        }
-        links.push({ page: ws, server: ws.connectToServer() });
-      }),
-    );
+    const white = await signedInPage(browser, una);
     const black = await signedInPage(browser, vic);
     await startLiveGame(request, una, vic);
     for (const page of [white, black]) await expect(gamePage(page)).toBeVisible();
     await move(white, "e2", "e4");
     await expect(square(black, "e4").locator("img")).toBeVisible();
 
-    down = true;
-    for (const link of links.splice(0)) {
-      await link.server.close();
-      await link.page.close();
-    }
+    await white.context().setOffline(true);
     const banner = gamePage(white).getByText("Reconnecting…");
     await expect(banner).toBeVisible();
     await move(black, "e7", "e5");
@@ -316,7 +294,7 @@ test.describe("live games and time", () => {
     await expectAccessible(white);
     await saveScreenshot(white, testInfo, "live-game-reconnecting");
 
-    down = false;
+    await white.context().setOffline(false);
     await expect(banner).toHaveCount(0, { timeout: 15_000 });
     await expect(square(white, "e5").locator("img")).toBeVisible();
     await move(white, "g1", "f3");
