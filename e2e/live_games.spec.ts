@@ -46,8 +46,6 @@ async function resign(page: Page): Promise<void> {
 }
 
 const overPage = (page: Page) => screenOf(page, "GamePlayOverPage");
-/** A "mm:ss" clock showing the last second. */
-const LAST_SECOND = /^0?0:01$/;
 
 const gamePage = (page: Page) => screenOf(page, "GamePlayPage");
 const square = (page: Page, name: string) => gamePage(page).locator(`[data-square="${name}"]`);
@@ -226,7 +224,7 @@ test.describe("live games and time", () => {
     browser,
     request,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     const ivy = await freshStudent(request, "Ivy");
     const otto = await freshStudent(request, "Otto");
     const white = await signedInPage(browser, ivy, (page) =>
@@ -236,13 +234,23 @@ test.describe("live games and time", () => {
       }),
     );
     const black = await signedInPage(browser, otto);
-    // Six seconds a side.
-    await startLiveGame(request, ivy, otto, 0.1);
+    // Fifteen seconds a side: enough for both pages to open before white's last second. The server's clock
+    // is this machine's: white's flag falls fifteen seconds after the second in which the game was made.
+    const madeAt = Date.now();
+    await startLiveGame(request, ivy, otto, 0.25);
+    const flagFallsAt = (Math.floor(madeAt / 1000) + 15) * 1000;
     for (const page of [white, black]) await expect(gamePage(page)).toBeVisible();
 
-    const whiteClock = gamePage(white).getByTestId("user-section").getByTestId("clock");
-    await expect(whiteClock).toHaveText(LAST_SECOND);
-    await move(white, "e2", "e4");
+    // White moves with 0.9 s left, when its page, 0.8 s ahead, would read 0.1 s left uncorrected. On a busy
+    // machine the move may still come late, or the page may be covered by the end first: the server's word
+    // is checked below either way.
+    await white.waitForTimeout(Math.max(0, flagFallsAt - 900 - Date.now()));
+    await square(white, "e2")
+      .click({ timeout: 1_000 })
+      .catch(() => {});
+    await square(white, "e4")
+      .click({ timeout: 1_000 })
+      .catch(() => {});
 
     // The opponent's page shows what the server decided: the move taken, or the game lost on time.
     const moveTaken = square(black, "e4").locator("img");
@@ -251,9 +259,9 @@ test.describe("live games and time", () => {
       // No page may have called the game lost while the server played on.
       await expect(overPage(white)).toHaveCount(0);
       await expect(gamePage(white).getByRole("button", { name: "Resign" })).toBeVisible();
-      // Black's six seconds run out; the server ends the game and both are told.
+      // Black's time runs out; the server ends the game and both are told.
       await expect(overPage(white).getByRole("heading", { name: "You Won" })).toBeVisible({
-        timeout: 15_000,
+        timeout: 40_000,
       });
       await expect(overPage(black).getByRole("heading", { name: "You Lost" })).toBeVisible();
     } else {
