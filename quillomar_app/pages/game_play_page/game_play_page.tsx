@@ -42,6 +42,7 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
   const [errorShown, setErrorShown] = useState(false);
   const [gameShown, setGameShown] = useState(false);
   const [connection, setConnection] = useState<LiveConnection>("connecting");
+  const [, setPlayersLoaded] = useState(false);
   const inProgressNow = useRef(gameInProgress);
   useLayoutEffect(() => {
     inProgressNow.current = gameInProgress;
@@ -75,7 +76,10 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
       // However the game was opened, its players are named on it and on its game-over page.
       if (!playersAsked) {
         playersAsked = true;
-        void loadMissingPlayers(appStore.user, appApi.profile, event.game);
+        // Drawn again once they are in, so that the player sections show their pictures.
+        void loadMissingPlayers(appStore.user, appApi.profile, event.game).then(() => {
+          if (!subscription.closed) setPlayersLoaded(true);
+        });
       }
     });
     subscription.add(made.connection.subscribe(setConnection));
