@@ -127,6 +127,7 @@ describe("a move of the user", () => {
 
   it("after the device's clock reads 0 predicts no loss on time, sends a flag, and ends when the server says", async () => {
     // The server ends the game on time without the move; a patch applied to the prediction would keep it.
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const game = local.createGame({ limit: 1 });
     const first = local.connections.length;
     const white = local.controller("ana", game.id);
@@ -146,6 +147,7 @@ describe("a move of the user", () => {
   }, 10_000);
 
   it("that the server refuses is taken back to the server's last game", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const game = local.createGame();
     const white = local.controller("ana", game.id);
     const { events, nextGame } = follow(white);
@@ -280,6 +282,14 @@ describe("a whole game", () => {
         index % 2 === 0 ? [white, whiteGames, blackGames] : [black, blackGames, whiteGames];
       const otherFrom = otherGames.events.values.length;
       await mover.makeMove(uci);
+      // The mate shows at once, marked as the mover's own prediction until the server's game confirms it.
+      if (index === moves.length - 1) {
+        expect(moverGames.events.values.at(-1)).toMatchObject({
+          kind: "game",
+          predicted: true,
+          game: { status: GameStatus.CHECKMATE },
+        });
+      }
       await moverGames.nextServerGame();
       await otherGames.nextGame((g) => g.moves.length === index + 1, otherFrom);
     }
