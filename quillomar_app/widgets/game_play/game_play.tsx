@@ -42,7 +42,7 @@ import { showYesNoDialog } from "./yes_no_dialog";
 export interface GamePlayProps {
   /** Plays the game; disposed of when the view goes away. */
   readonly controller: GameController;
-  /** Told of the end of the game, once per game. */
+  /** Told of the end of the game, once per game, when the controller confirms it (not on a prediction). */
   readonly onGameOver: (game: Game) => void;
   /** Told true when an update carries the opponent's draw offer, false when the user answers it. */
   readonly onDrawOffered?: (offered: boolean) => void;
@@ -125,10 +125,11 @@ export function GamePlay(props: GamePlayProps): ReactNode {
       });
     };
 
-    const onUpdate = (game: Game) => {
+    const onUpdate = (game: Game, predicted: boolean) => {
       const host = latest.current;
       setShown({ kind: "game", game });
-      const playing = inProgress(game);
+      // An end that is only predicted waits for the server, which may see the move otherwise.
+      const playing = inProgress(game) || predicted;
       if (!playing && !reportedEnds.current.has(game.id)) {
         reportedEnds.current.add(game.id);
         host.onGameOver(game);
@@ -144,7 +145,7 @@ export function GamePlay(props: GamePlayProps): ReactNode {
     // An error shows in place of the game until the next state comes.
     const subscription = controller.gameEvents.subscribe({
       next: (event: GameEvent) => {
-        if (event.kind === "game") onUpdate(event.game);
+        if (event.kind === "game") onUpdate(event.game, event.predicted === true);
         else setShown({ kind: "error", message: event.error.message });
       },
       error: (error: unknown) => setShown({ kind: "error", message: errorText(error) }),
