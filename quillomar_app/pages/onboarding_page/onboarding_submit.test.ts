@@ -126,7 +126,7 @@ function recordingScreen(send: (values: OnboardingFormValues) => Promise<void>) 
       await send(values);
     },
     replaceWith: (routeName) => steps.push(`replace with ${routeName}`),
-    showFailure: () => steps.push("show failure"),
+    showFailure: (failure) => steps.push(`show failure ${String(failure)}`),
   };
   return { steps, screen };
 }
@@ -147,15 +147,15 @@ describe("sendAnswers", () => {
     ]);
   });
 
-  it("goes home with the error bar when the request fails", async () => {
+  it("stays with the answers and says why when the request fails", async () => {
     const { steps, screen } = recordingScreen(() => Promise.reject("Please choose a country."));
     await sendAnswers(store, screen);
     expect(steps).toEqual([
       "show loading",
       `send ${body}`,
       "close loading",
-      "replace with home",
-      "show failure",
+      "show failure Please choose a country.",
     ]);
+    expect(JSON.stringify(store.submitData.toJson())).toBe(body);
   });
 });

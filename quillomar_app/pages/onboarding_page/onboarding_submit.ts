@@ -17,7 +17,7 @@ export async function readyToSubmit(
   validateFreeText: () => Promise<boolean>,
 ): Promise<boolean> {
   if (O.isNone(store.selectedDescription)) store.setDescriptionPickerError(true);
-  if (chose(store, Description.STUDENT) && store.institute === "") store.setInstituteInputError(true);
+  if (chose(store, Description.STUDENT) && store.institute.trim() === "") store.setInstituteInputError(true);
   const freeTextValid = chose(store, Description.OTHER) ? await validateFreeText() : true;
   return !store.descriptionPickerError && !store.instituteInputError && freeTextValid;
 }
@@ -27,22 +27,22 @@ export interface SubmitScreen {
   /** Shows the loading dialog; the returned function closes it if it is still open. */
   showLoading(): () => void;
   send(values: OnboardingFormValues): Promise<void>;
-  replaceWith(routeName: "onboardingcomplete" | "home"): void;
-  showFailure(): void;
+  replaceWith(routeName: "onboardingcomplete"): void;
+  /** Says why the answers were not saved; the screen stays, so the student can try again. */
+  showFailure(failure: unknown): void;
 }
 
 /**
- * Sends the answers under the loading dialog, then goes on to the completion screen, or, on any failure,
- * home with an error bar (the backend's message is not shown).
+ * Sends the answers under the loading dialog, then goes on to the completion screen. On a failure the
+ * screen stays with every answer in place and says why, so that the next try starts from them.
  */
 export async function sendAnswers(store: OnBoaringPageStore, screen: SubmitScreen): Promise<void> {
   const closeLoading = screen.showLoading();
   try {
     await screen.send(store.submitData);
-  } catch {
+  } catch (failure) {
     closeLoading();
-    screen.replaceWith("home");
-    screen.showFailure();
+    screen.showFailure(failure);
     return;
   }
   closeLoading();

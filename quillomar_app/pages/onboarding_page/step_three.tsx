@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { saveFailureText } from "../../apis/http_failures";
 import { formValidators } from "../../i18n/form_validators";
 import { Description } from "../../models/description";
 import { useBase } from "../../util/base_state";
@@ -67,7 +68,10 @@ export const StepThree = observer(function StepThree({
     },
     send: (values) => appApi.onboard.onboardUser(values),
     replaceWith: (routeName) => void navigator.pushReplacementNamed(routeName),
-    showFailure: () => showSnackBar(new ErrorSnackBar(t("onboarding.stepThree.Something Went Wrong"))),
+    showFailure: (failure) =>
+      showSnackBar(
+        new ErrorSnackBar(saveFailureText(failure, t("onboarding.stepThree.Something Went Wrong"))),
+      ),
   };
 
   const onSubmit = async () => {
