@@ -6,8 +6,9 @@ import { type ReactNode, useId, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { saveFailureText } from "../../apis/http_failures";
-import { formValidators } from "../../i18n/form_validators";
+import { firstFailure, formValidators } from "../../i18n/form_validators";
 import { Description } from "../../models/description";
+import { MAX_TEXT_LENGTH } from "../../models/field_limits";
 import { useBase } from "../../util/base_state";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { showDialog } from "../../widgets/dialog_route";
@@ -124,7 +125,7 @@ export const StepThree = observer(function StepThree({
             helperText={describesError}
             slotProps={{ htmlInput: { "aria-label": t("onboarding.stepThree.Best describes") } }}
             {...register("describes", {
-              validate: checks.required(),
+              validate: firstFailure(checks.required(), checks.maxLength(MAX_TEXT_LENGTH)),
               onChange: (event: { target: { value?: string } }) =>
                 store.setDescription(event.target.value ?? ""),
             })}
