@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
+import { isHttpError } from "../../apis/http_failures";
 import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
@@ -20,6 +21,8 @@ export class QuizSolvePageStore {
   isLoading = false;
   timeOffset = 0;
   isPastDeadline = false;
+  /** Whether the last load failed: what the stores hold of the quiz then is no quiz to solve. */
+  loadFailed = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -32,11 +35,13 @@ export class QuizSolvePageStore {
         isLoading: observable,
         timeOffset: observable,
         isPastDeadline: observable,
+        loadFailed: observable,
         quiz: computed,
         submissions: computed,
         setLoading: action,
         setTimeOffset: action,
         setIsPastDeadline: action,
+        setLoadFailed: action,
       },
       { name: "_QuizSolvePageStore" },
     );
@@ -71,17 +76,24 @@ export class QuizSolvePageStore {
     this.isPastDeadline = value;
   }
 
+  setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+
   get checkIsPastDeadline(): boolean {
     return isQuizPastDeadline(this.quiz, this.timeOffset, this.clock.now());
   }
 
   async init(): Promise<void> {
     this.setLoading(true);
+    this.setLoadFailed(false);
     try {
       await this.appContext.api.quiz.get(this.quizId);
       await this.appContext.api.quiz.getActivities(this.quizId);
-    } catch {
-      // The screen shows what the stores hold, or "Not found".
+    } catch (error) {
+      console.debug("Quiz not loaded", error);
+      // A quiz the backend does not know is "Not found"; any other failure may pass on a retry.
+      this.setLoadFailed(!(isHttpError(error) && error.response?.status === 404));
       this.setLoading(false);
       return;
     }

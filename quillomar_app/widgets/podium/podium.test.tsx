@@ -105,8 +105,9 @@ describe("Podium", () => {
   ])("place $place (tappable: $taps) leaves room for its medal only", async ({ taps, place, paddingTop }) => {
     const items = [item("u-1", 1), item("u-2", 2), item("u-3", 3)];
     await show(<Podium items={items} onClick={taps ? () => {} : undefined} />);
-    const column = within(screen.getAllByRole("listitem")[place - 1]!).getByTestId("medal").closest("li")!
-      .firstElementChild as HTMLElement;
+    const column = within(screen.getAllByRole("listitem")[place - 1]!)
+      .getByTestId("medal")
+      .closest("li")!.firstElementChild as HTMLElement;
     const style = getComputedStyle(column);
     expect([style.paddingTop, style.gap]).toEqual([paddingTop, "4px"]);
   });
