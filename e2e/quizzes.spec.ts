@@ -121,6 +121,50 @@ test.describe("quizzes", () => {
     await expectAccessible(page);
   });
 
+  test("the academy podium shows its three places above the list, and a long quiz name stays in its bar", async ({
+    page,
+  }) => {
+    const student = await freshStudent(page.request, "Pia");
+    await signIn(page, student.username, student.password);
+    await openSolveTab(page);
+    await page.getByRole("tab", { name: "Academy" }).click();
+    await page.getByRole("button", { name: "View Leaderboard", exact: true }).click();
+    const board = screenOf(page, "AcademyQuizLeaderboardPage");
+    const podium = board.getByRole("list", { name: "Podium" });
+    await expect(podium.getByRole("listitem")).toHaveCount(3);
+    const podiumBox = await podium.boundingBox();
+    const listBox = await board.getByRole("list", { name: "Ranking" }).boundingBox();
+    if (podiumBox === null || listBox === null) throw new Error("the board is not laid out");
+    // Each place, its medal and its points stand within the podium, over the list, not behind it.
+    for (const place of await podium.getByRole("listitem").all()) {
+      for (const part of [place, place.getByTestId("medal"), place.getByText(/ Pts$/)]) {
+        const box = await part.boundingBox();
+        if (box === null) throw new Error("a place is not laid out");
+        expect(box.y).toBeGreaterThanOrEqual(podiumBox.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(podiumBox.y + podiumBox.height + 0.5);
+      }
+    }
+    expect(podiumBox.y + podiumBox.height).toBeLessThanOrEqual(listBox.y + 0.5);
+    await expectAccessible(page);
+    await board.getByRole("button", { name: "Back" }).click();
+
+    await page
+      .getByRole("article", { name: "Weekly challenge: checkmates" })
+      .getByRole("button", { name: "View Leaderboard >" })
+      .click();
+    const quizBoard = screenOf(page, "QuizLeaderboardPage");
+    const title = quizBoard.getByRole("heading", { name: "Leaderboard: Weekly challenge: checkmates" });
+    await expect(title).toBeVisible();
+    const titleBox = await title.boundingBox();
+    const barBox = await quizBoard.locator("header").first().boundingBox();
+    if (titleBox === null || barBox === null) throw new Error("the bar is not laid out");
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(390);
+    expect(titleBox.y).toBeGreaterThanOrEqual(barBox.y);
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expectAccessible(page);
+  });
+
   test("an ended quiz tells the student once that results score nothing, and the clock tells again", async ({
     page,
   }) => {

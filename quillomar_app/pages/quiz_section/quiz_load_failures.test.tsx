@@ -23,16 +23,16 @@ afterAll(() => configure({ reactStrictMode: false }));
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 const networkError = () => new AxiosError("Network Error", "ERR_NETWORK", config, {});
-const notFound = () =>
+const refusal = (status: number) => () =>
   new AxiosError(
-    "Request failed with status code 404",
+    `Request failed with status code ${status}`,
     "ERR_BAD_REQUEST",
     config,
     {},
     {
-      status: 404,
+      status,
       statusText: "",
-      data: { message: "No such quiz." },
+      data: { message: "This quiz is not yours to solve." },
       headers: {},
       config,
     },
@@ -130,13 +130,16 @@ describe("a failed quiz load says what failed and offers Retry", () => {
     await waitFor(() => loaded());
   });
 
-  it("says Not found, with no Retry, for a quiz the backend does not know", async () => {
-    const store = signedInStore();
-    store.quiz.load([]);
-    const { api } = backend(store, notFound);
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    await open(() => <QuizSolvePage args={new QuizSolvePageArgs("quiz-gone")} clock={clock} />, store, api);
-    expect(await screen.findByText("Not found")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
-  });
+  it.each([403, 404])(
+    "says Not found, with no Retry, for a quiz the backend refuses with %i",
+    async (status) => {
+      const store = signedInStore();
+      store.quiz.load([]);
+      const { api } = backend(store, refusal(status));
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      await open(() => <QuizSolvePage args={new QuizSolvePageArgs("quiz-gone")} clock={clock} />, store, api);
+      expect(await screen.findByText("Not found")).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    },
+  );
 });

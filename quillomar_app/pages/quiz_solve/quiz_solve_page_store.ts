@@ -16,6 +16,12 @@ export interface QuizSolveClock {
 
 const deviceClock: QuizSolveClock = { readTimeOffset: () => getFirebaseTimeOffset(), now: () => Date.now() };
 
+/** An error reply of 4xx other than a time-out or too many requests: the backend's answer is no. */
+function isRefusal(error: unknown): boolean {
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
 export class QuizSolvePageStore {
   isLoading = false;
@@ -92,8 +98,9 @@ export class QuizSolvePageStore {
       await this.appContext.api.quiz.getActivities(this.quizId);
     } catch (error) {
       console.debug("Quiz not loaded", error);
-      // A quiz the backend does not know is "Not found"; any other failure may pass on a retry.
-      this.setLoadFailed(!(isHttpError(error) && error.response?.status === 404));
+      // A quiz the backend refuses (unknown, or not this student's) is "Not found"; a failure without
+      // such an answer may pass on a retry.
+      this.setLoadFailed(!isRefusal(error));
       this.setLoading(false);
       return;
     }

@@ -142,6 +142,8 @@ const ChatScreen = observer(function ChatScreen({
             ref={list}
             role="log"
             aria-label="Messages"
+            // A long chat scrolls: the keyboard reaches it too.
+            tabIndex={0}
             style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
           >
             <ul style={{ listStyle: "none", margin: 0, padding: "8px 12px" }}>
