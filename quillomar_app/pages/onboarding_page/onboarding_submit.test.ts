@@ -106,6 +106,16 @@ describe("readyToSubmit", () => {
     expect(validateFreeText).toHaveBeenCalledTimes(example.freeTextChecked ? 1 : 0);
   });
 
+  it.each([
+    [200, true],
+    [201, false],
+  ])("with a school name of %i characters is ready: %s", async (length, ready) => {
+    const store = new OnBoaringPageStore();
+    store.setSelectedDescription(Description.STUDENT);
+    store.setInstitute("s".repeat(length));
+    expect(await readyToSubmit(store, async () => true)).toBe(ready);
+  });
+
   it("clears an earlier school error when no description is chosen", async () => {
     const store = new OnBoaringPageStore();
     store.setInstituteInputError(true);

@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { Description } from "../../models/description";
+import { MAX_TEXT_LENGTH } from "../../models/field_limits";
 import type { OnboardingFormValues } from "../../models/onboarding_form_values";
 import type { OnBoaringPageStore } from "./onboarding_page_store";
 
@@ -9,8 +10,8 @@ function chose(store: OnBoaringPageStore, description: Description): boolean {
 
 /**
  * The last step's checks, in order: a description must be chosen, a STUDENT must name a school, and OTHER
- * needs its free text (`validateFreeText` checks and marks that field). Each failure is marked in the store
- * for the step to show; true when the answers may be sent.
+ * needs its free text (`validateFreeText` checks and marks that field), and a school name must be one the
+ * backend takes. Each failure is marked in the store or shown by its field; true when the answers may be sent.
  */
 export async function readyToSubmit(
   store: OnBoaringPageStore,
@@ -19,7 +20,8 @@ export async function readyToSubmit(
   if (O.isNone(store.selectedDescription)) store.setDescriptionPickerError(true);
   if (chose(store, Description.STUDENT) && store.institute.trim() === "") store.setInstituteInputError(true);
   const freeTextValid = chose(store, Description.OTHER) ? await validateFreeText() : true;
-  return !store.descriptionPickerError && !store.instituteInputError && freeTextValid;
+  const schoolTaken = store.institute.trim().length <= MAX_TEXT_LENGTH;
+  return !store.descriptionPickerError && !store.instituteInputError && freeTextValid && schoolTaken;
 }
 
 /** What sending the answers needs of the screen around it. */

@@ -149,6 +149,11 @@ export const StepThree = observer(function StepThree({
               {t("onboarding.stepThree.schoolErrorMsg")}
             </Typography>
           )}
+          {store.institute.trim().length > MAX_TEXT_LENGTH && (
+            <Typography role="alert" sx={errorTextStyle}>
+              {t("validation.maxLength", { max: MAX_TEXT_LENGTH })}
+            </Typography>
+          )}
           {/* Room for the suggestions to open into. */}
           <div style={{ height: 200 }} />
         </div>
