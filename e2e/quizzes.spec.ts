@@ -165,6 +165,46 @@ test.describe("quizzes", () => {
     await expectAccessible(page);
   });
 
+  test("with the backend out of reach, the Solve tab, a quiz and a leaderboard say what failed and load on Retry", async ({
+    page,
+  }) => {
+    const student = await freshStudent(page.request, "Rafa");
+    await signIn(page, student.username, student.password);
+    const quizzes = "**/api/v2/quiz/**";
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await openSolveTab(page);
+    await expect(page.getByText("The quizzes could not be loaded.")).toBeVisible();
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("article", { name: "Tactics for everyone" })).toBeVisible();
+
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await page.getByRole("tab", { name: "Academy" }).click();
+    const weekly = page.getByRole("article", { name: "Weekly challenge: checkmates" });
+    await weekly.getByRole("button", { name: /^Start / }).click();
+    const quiz = screenOf(page, "QuizSolvePage");
+    await expect(quiz.getByText("The quiz could not be loaded.")).toBeVisible();
+    await expect(quiz.getByText("There are no activities here.")).toHaveCount(0);
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await quiz.getByRole("button", { name: "Retry" }).click();
+    await expect(quiz.getByText("The quiz could not be loaded.")).toHaveCount(0);
+    await expect(quiz.getByText("There are no activities here.")).toHaveCount(0);
+    await page.goBack();
+    await expect(weekly).toBeVisible();
+
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "View Leaderboard", exact: true }).click();
+    const board = screenOf(page, "AcademyQuizLeaderboardPage");
+    await expect(board.getByText("The leaderboard could not be loaded.")).toBeVisible();
+    await expect(board.getByRole("list", { name: "Podium" })).toHaveCount(0);
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await board.getByRole("button", { name: "Retry" }).click();
+    await expect(board.getByRole("list", { name: "Podium" }).getByRole("listitem")).toHaveCount(3);
+  });
+
   test("an ended quiz tells the student once that results score nothing, and the clock tells again", async ({
     page,
   }) => {

@@ -134,7 +134,10 @@ export const QuizLeaderboard = observer(function QuizLeaderboard({
         <DateRangeSelector value={DateRangeSelectorValue.week} onChange={onChange} />
       )}
       {loadFailed && onRetry !== undefined ? (
-        <LoadFailedNotice text={t("quizLeaderboard.loadFailed")} onRetry={onRetry} />
+        // On white: the notice's error colours are not legible on the board's orange.
+        <div style={{ background: "#FFFFFF", margin: 16, borderRadius: 8, overflow: "hidden" }}>
+          <LoadFailedNotice text={t("quizLeaderboard.loadFailed")} onRetry={onRetry} />
+        </div>
       ) : (
         <Ranking
           data={data}
