@@ -142,7 +142,7 @@ const ChatScreen = observer(function ChatScreen({
             ref={list}
             role="log"
             aria-label="Messages"
-            // A long chat scrolls: the keyboard reaches it too.
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a long chat scrolls, and a scrolling region must be reachable by keyboard
             tabIndex={0}
             style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
           >
