@@ -4,7 +4,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { HistoryGame } from "../../models/history_game";
-import { formatDate } from "../../util/format_utils";
 import { QuillomarBoard } from "../../widgets/chess/quillomar_board";
 import { readableTextColor } from "../../widgets/readable_color";
 import {
@@ -14,6 +13,7 @@ import {
   kindLabelKeys,
   opaqueHex,
   overWhiteHex,
+  playedDay,
   resultColor,
   timeControlLabel,
   tournamentLabel,
@@ -82,7 +82,7 @@ export function HistoryGameCard({
               {timeControlLabel(game)}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: secondaryText }}>
-              {formatDate(game.createdAt.calendarDate())}
+              {playedDay(game)}
             </Typography>
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>

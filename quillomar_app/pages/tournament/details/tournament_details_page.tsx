@@ -19,6 +19,7 @@ import { type ReactNode, useId, useState } from "react";
 import { Moment } from "../../../models/moment";
 import { START_FEN } from "../../../models/platform_game";
 import { Tournament, type TournamentSchedule } from "../../../models/tournament";
+import { TournamentStatus } from "../../../models/tournament_status";
 import { emptySettings, PageRoute } from "../../../navigation/route";
 import { useBase } from "../../../util/base_state";
 import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
@@ -114,6 +115,9 @@ const TournamentDetails = observer(function TournamentDetails({
         () => (
           <TournamentPlayersList
             players={() => details.playersSegregatedByStatus}
+            tournamentOver={() =>
+              O.isSome(details.tournament) && details.tournament.value.status === TournamentStatus.PAST
+            }
             onRefresh={() => details.getPlayers()}
           />
         ),
