@@ -59,9 +59,9 @@ function square(name: string): HTMLElement {
   return element;
 }
 
-/** The element the tint is painted on: the square's content, under its piece. */
+/** The element the tint is painted on: the square's first layer, under its coordinates and piece. */
 function tintOf(name: string): string {
-  return (square(name).lastElementChild as HTMLElement).style.backgroundColor;
+  return (square(name).firstElementChild as HTMLElement).style.backgroundColor;
 }
 
 function cssColor(hex: string): string {
@@ -91,12 +91,14 @@ describe("QuillomarBoard drawing", () => {
     expect(screen.getAllByRole("img")).toHaveLength(32);
   });
 
-  it("shows a new position with its pieces ready to drag again", async () => {
+  it("shows a new position and names each square with its piece", async () => {
     const { configure } = await renderOwner({ fen: start });
     configure({ fen: afterE4 });
-    expect(square("e2").querySelector("img")).toBeNull();
-    expect(within(square("e4")).getByRole("button", { name: "White pawn" })).toBeInTheDocument();
-    expect(screen.getAllByRole("button", { name: /^(White|Black) / })).toHaveLength(32);
+    expect(square("e2").querySelector("[data-piece]")).toBeNull();
+    expect(within(square("e4")).getByRole("img", { name: "White pawn" })).toBeInTheDocument();
+    expect(screen.getByRole("gridcell", { name: "e4, White pawn" })).toBe(square("e4"));
+    expect(screen.getByRole("gridcell", { name: "e2" })).toBe(square("e2"));
+    expect(screen.getAllByRole("gridcell")).toHaveLength(64);
   });
 
   it("paints a1 dark and h1 light in either orientation", async () => {
@@ -142,28 +144,25 @@ describe("QuillomarBoard drawing", () => {
   it("marks nothing for an empty last move", async () => {
     await renderOwner({ fen: start, lastMove: [] });
     const tinted = [...document.querySelectorAll<HTMLElement>("[data-square]")].filter(
-      (element) => (element.lastElementChild as HTMLElement).style.backgroundColor !== "",
+      (element) => (element.firstElementChild as HTMLElement).style.backgroundColor !== "",
     );
     expect(tinted).toEqual([]);
   });
 });
 
 describe("QuillomarBoard redrawing", () => {
-  it("redraws no piece for a tap that selects, and only the moved piece before the board takes a move", async () => {
+  it("redraws no piece for a tap that selects, and only the arriving piece for a move", async () => {
     const { configure } = await renderOwner({ fen: start });
     pieceDrawings.count = 0;
     fireEvent.click(square("e2"));
     expect(tintOf("e2")).toBe(cssColor(selectedTint));
     expect(pieceDrawings.count).toBe(0);
 
-    // The board library is given the position after the frame that shows it; before that only the
-    // target square draws its new piece, and the piece no longer shows on the square it left.
-    act(() => {
-      configure({ fen: afterE4, lastMove: ["e2", "e4"] });
-    });
-    expect(square("e4").querySelector("img")).not.toBeNull();
-    expect(square("e2").querySelector("img")).toBeNull();
-    await waitFor(() => expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull());
+    configure({ fen: afterE4, lastMove: ["e2", "e4"] });
+    expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+    expect(square("e2").querySelector("[data-piece]")).toBeNull();
+    // Rendered twice by StrictMode: one piece, the pawn on e4.
+    expect(pieceDrawings.count).toBeLessThanOrEqual(2);
   });
 });
 
