@@ -307,3 +307,111 @@ describe("QuillomarBoard sounds", () => {
     expect(captureSound).not.toHaveBeenCalled();
   });
 });
+
+describe("QuillomarBoard keyboard", () => {
+  const grid = (): HTMLElement => screen.getByRole("grid", { name: "Chessboard" });
+  const focused = (): string | null => {
+    const id = grid().getAttribute("aria-activedescendant");
+    return id === null ? null : (document.getElementById(id)?.getAttribute("data-square") ?? null);
+  };
+  const press = (key: string): void => {
+    fireEvent.keyDown(grid(), { key });
+  };
+
+  it("is one tab stop: no square or piece takes the focus of its own", async () => {
+    await renderOwner({ fen: start });
+    const stops = [...document.querySelectorAll<HTMLElement>("[tabindex]")].filter(
+      (element) => element.tabIndex >= 0,
+    );
+    expect(stops).toEqual([grid()]);
+  });
+
+  it.each([
+    ["white", "w", ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowUp"]],
+    // Black's bottom-left square is h8, and up the screen is towards the first rank.
+    [
+      "black",
+      "b",
+      [
+        "ArrowRight",
+        "ArrowRight",
+        "ArrowRight",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+      ],
+    ],
+  ] as const)(
+    "with %s at the bottom walks the focus over the squares as drawn",
+    async (_name, orientation, keys) => {
+      await renderOwner({ fen: start, orientation });
+      // The first arrow shows the focus where it starts.
+      press(keys[0]);
+      expect(focused()).toBe(orientation === "w" ? "a1" : "h8");
+      for (const key of keys) press(key);
+      expect(focused()).toBe("e2");
+    },
+  );
+
+  it("selects and moves with Enter and Space, and clears with Escape", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: start, onMove });
+    // The first arrow shows the focus where it starts, a1.
+    for (const key of ["ArrowUp", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowUp"])
+      press(key);
+    expect(focused()).toBe("e2");
+    press("Enter");
+    expect(square("e2")).toHaveAttribute("aria-selected", "true");
+    press("Escape");
+    expect(square("e2")).toHaveAttribute("aria-selected", "false");
+    press(" ");
+    press("ArrowUp");
+    press("ArrowUp");
+    press(" ");
+    expect(onMove).toHaveBeenCalledWith({ from: "e2", to: "e4", promotion: O.none });
+  });
+
+  it("promotes from the keyboard: the chooser takes the focus and Enter picks a piece", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: promotion, onMove });
+    press("ArrowUp");
+    for (let step = 0; step < 6; step++) press("ArrowUp");
+    expect(focused()).toBe("a7");
+    press("Enter");
+    press("ArrowUp");
+    press("Enter");
+    const chooser = await screen.findByRole("dialog", { name: "Promote to" });
+    await waitFor(() => expect(within(chooser).getByRole("button", { name: "White queen" })).toHaveFocus());
+    fireEvent.click(within(chooser).getByRole("button", { name: "White queen" }));
+    await waitFor(() =>
+      expect(onMove).toHaveBeenCalledWith({ from: "a7", to: "a8", promotion: O.some("q") }),
+    );
+  });
+});
+
+describe("QuillomarBoard announcements", () => {
+  it("says each move shown, the user's and the reply, in a polite live region", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toHaveTextContent("");
+    configure({ fen: afterE4 });
+    await waitFor(() => expect(region).toHaveTextContent("White: e4"));
+    configure({ fen: "rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2" });
+    await waitFor(() => expect(region).toHaveTextContent("Black: e5"));
+  });
+
+  it("draws coordinates along the bottom and left edges, following the orientation", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    const labels = (name: string): string => square(name).querySelector("span")?.textContent ?? "";
+    expect([labels("a1"), labels("b1"), labels("a8"), labels("e4")]).toEqual(["1", "b", "8", ""]);
+    expect(square("a1").textContent).toBe("1a");
+    configure({ fen: start, orientation: "b" });
+    expect(square("h8").textContent).toBe("8h");
+    expect(square("a8").textContent).toBe("a");
+    expect(square("h1").textContent).toBe("1");
+  });
+});
