@@ -12,9 +12,9 @@ import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import { useBase } from "../../util/base_state";
 import { getTurnFromFen, type ShortMove, uciFromShortMove } from "../../util/chess";
-import { formatTime } from "../../util/format_utils";
 import { AvatarWithLogo } from "../avatar/avatar";
 import { bottomSheet } from "../bottom_sheet";
+import { ClockFace } from "../chess/clock_face";
 import { QuillomarBoard } from "../chess/quillomar_board";
 import { Scoresheet } from "../chess/scoresheet";
 import { Timer } from "../chess/timer";
@@ -311,9 +311,10 @@ function PlayerSection({
               seconds={controller.remainingTimeFor(content.color)}
               isRunning={clock.value.color.equals(content.color) && clock.value.isRunning}
               builder={(seconds) => (
-                <Typography variant="titleMedium" component="span" data-testid="clock">
-                  {formatTime(seconds)}
-                </Typography>
+                <ClockFace
+                  seconds={seconds}
+                  running={clock.value.color.equals(content.color) && clock.value.isRunning}
+                />
               )}
               onComplete={() => void controller.reportFlag(content.color)}
             />
