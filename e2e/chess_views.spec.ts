@@ -91,7 +91,7 @@ test("tapping a piece and then its target reports the move", async ({ page }) =>
   await square(page, "e4").tap();
   await expect(reported(page)).toHaveText(["e2e4"]);
   // The board only reports: the position stays until its owner gives a new one.
-  await expect(square(page, "e2").getByRole("button", { name: "White pawn" })).toBeVisible();
+  await expect(square(page, "e2").getByRole("img", { name: "White pawn" })).toBeVisible();
 });
 
 test("dragging a piece onto another square reports the move", async ({ page }) => {
@@ -120,7 +120,7 @@ test("a promotion asks for the piece and reports it", async ({ page }, testInfo)
   await chooser.getByRole("button", { name: "White queen" }).tap();
   await expect(chooser).toBeHidden();
   await expect(reported(page)).toHaveText(["a7a8q"]);
-  await expect(square(page, "a8").getByRole("button", { name: "White queen" })).toBeVisible();
+  await expect(square(page, "a8").getByRole("img", { name: "White queen" })).toBeVisible();
 });
 
 test("with orientation black, a1 is at the top right", async ({ page }) => {
