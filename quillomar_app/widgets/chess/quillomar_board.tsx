@@ -264,6 +264,16 @@ export function QuillomarBoard({
     setShown({ pieces, motion: boardMotion(shown.pieces, pieces), count: shown.count + 1 });
   }
   const motion = shown.pieces === pieces ? shown.motion : noMotion;
+  // Once the pieces have arrived, the captured ones leave the document too.
+  useEffect(() => {
+    if (shown.motion === noMotion) return;
+    const count = shown.count;
+    const timer = setTimeout(
+      () => setShown((now) => (now.count === count ? { ...now, motion: noMotion } : now)),
+      moveAnimationMs + 50,
+    );
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   // Handlers read the newest configuration here.
   const latest = useRef({ fen, onMove, pieces, movableSides, orientation, buildCustomPiece });

@@ -8,7 +8,7 @@ import { StaticBoard } from "./static_board";
 /** Each drawn square in order, with its colour and the image of its piece. */
 function drawing(board: HTMLElement): string[] {
   return [...board.querySelectorAll<HTMLElement>("[data-square]")].map((square) => {
-    const image = square.querySelector<HTMLImageElement>("[data-piece] img, :scope > img");
+    const image = square.querySelector<HTMLImageElement>("[data-piece] img, img[data-piece]");
     return `${square.dataset.square} ${square.style.backgroundColor} ${image?.getAttribute("src") ?? "-"}`;
   });
 }

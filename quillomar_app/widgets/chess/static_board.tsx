@@ -49,6 +49,7 @@ export const StaticBoard = memo(function StaticBoard({
             >
               {piece !== undefined && (
                 <img
+                  data-piece={`${piece.color}${piece.kind.toUpperCase()}`}
                   src={pieceImageUrl(piece.color, piece.kind)}
                   alt=""
                   draggable={false}
