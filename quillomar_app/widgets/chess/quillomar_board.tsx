@@ -217,6 +217,24 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
   );
 });
 
+type Translate = (key: string, options?: Record<string, string>) => string;
+
+/** "e4, White knight" for a square with a piece, "e4" for an empty one. */
+function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
+  const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
+  const names = new Map<string, string>();
+  return (square, piece) => {
+    if (piece === undefined) return square;
+    const code = `${piece.color}${piece.kind}`;
+    let name = names.get(code);
+    if (name === undefined) {
+      name = t(pieceNameKey(piece.color, piece.kind));
+      names.set(code, name);
+    }
+    return template.replace("\u0001", square).replace("\u0002", name);
+  };
+}
+
 interface PointerTouch {
   readonly pointerId: number;
   readonly square: string;
@@ -253,6 +271,8 @@ export function QuillomarBoard({
   const [focusShown, setFocusShown] = useState(false);
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
   const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
+  // Square names are made from one template per language, so a new position asks no translations.
+  const squareLabel = useMemo(() => squareLabels(t), [t]);
 
   // What moved from the position shown before, kept with the position it leads to.
   const [shown, setShown] = useState<{
@@ -492,13 +512,12 @@ export function QuillomarBoard({
               const leaving = motion.leaving.get(square);
               const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
               const moved = slide !== undefined || leaving !== undefined;
-              const name = piece === undefined ? undefined : t(pieceNameKey(piece.color, piece.kind));
               return (
                 <BoardSquare
                   key={square}
                   boardId={boardId}
                   square={square}
-                  label={name === undefined ? square : t("board.Square with piece", { square, piece: name })}
+                  label={squareLabel(square, piece)}
                   piece={pieceCode(piece)}
                   pieceSet={pieceSet}
                   custom={buildCustomPiece === undefined ? O.none : buildCustomPiece(square)}
