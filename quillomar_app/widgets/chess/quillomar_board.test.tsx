@@ -404,14 +404,16 @@ describe("QuillomarBoard announcements", () => {
     await waitFor(() => expect(region).toHaveTextContent("Black: e5"));
   });
 
-  it("draws coordinates along the bottom and left edges, following the orientation", async () => {
+  it("draws coordinates along the bottom and left edges, following the orientation, outside the squares' names", async () => {
     const { configure } = await renderOwner({ fen: start });
-    const labels = (name: string): string => square(name).querySelector("span")?.textContent ?? "";
-    expect([labels("a1"), labels("b1"), labels("a8"), labels("e4")]).toEqual(["1", "b", "8", ""]);
-    expect(square("a1").textContent).toBe("1a");
+    const coordinates = (kind: "file" | "rank"): string =>
+      [...screen.getByTestId("board-coordinates").querySelectorAll(`[data-${kind}]`)]
+        .map((label) => label.textContent)
+        .join("");
+    expect([coordinates("file"), coordinates("rank")]).toEqual(["abcdefgh", "87654321"]);
+    expect(screen.getByTestId("board-coordinates")).toHaveAttribute("aria-hidden", "true");
+    expect(square("a1").textContent).toBe("");
     configure({ fen: start, orientation: "b" });
-    expect(square("h8").textContent).toBe("8h");
-    expect(square("a8").textContent).toBe("a");
-    expect(square("h1").textContent).toBe("1");
+    expect([coordinates("file"), coordinates("rank")]).toEqual(["hgfedcba", "12345678"]);
   });
 });

@@ -115,9 +115,6 @@ interface SquareProps {
   readonly leaving: string | undefined;
   /** Changes with every position that moves something on this square, so its animation plays again. */
   readonly motion: number;
-  readonly fileLabel: string | undefined;
-  readonly rankLabel: string | undefined;
-  readonly coordinateSize: number;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
@@ -163,8 +160,6 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
   }, [motion, slideColumns, slideRows]);
 
   const dark = isDarkSquare(square);
-  const textColor = dark ? darkSquareTextColor : lightSquareTextColor;
-  const label = { fontSize: props.coordinateSize, lineHeight: 1, fontWeight: 600, color: textColor } as const;
   const sliding = slideColumns !== 0 || slideRows !== 0;
   return (
     // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: the grid is the one tab stop and points its focus at a cell.
@@ -184,16 +179,6 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
       }}
     >
       <div style={{ ...fill, backgroundColor: props.tint }} />
-      {props.rankLabel !== undefined && (
-        <span aria-hidden="true" style={{ ...label, position: "absolute", top: "4%", left: "5%" }}>
-          {props.rankLabel}
-        </span>
-      )}
-      {props.fileLabel !== undefined && (
-        <span aria-hidden="true" style={{ ...label, position: "absolute", bottom: "4%", right: "6%" }}>
-          {props.fileLabel}
-        </span>
-      )}
       {leaving !== undefined && (
         <div ref={leavingElement} aria-hidden="true" style={{ ...fill, opacity: 0, zIndex: 1 }}>
           <PieceImage pieceSet={pieceSet} piece={leaving} />
@@ -213,6 +198,57 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
           </div>
         )
       )}
+    </div>
+  );
+});
+
+/**
+ * Files along the bottom edge and ranks along the left one, as drawn for the player at the bottom. They lie
+ * over the squares (under the pieces) rather than in them, since each square is named by its own label.
+ */
+const Coordinates = memo(function Coordinates({
+  rows,
+  size,
+}: {
+  readonly rows: readonly (readonly string[])[];
+  readonly size: number;
+}): ReactNode {
+  const text = (square: string) =>
+    ({
+      position: "absolute",
+      fontSize: size,
+      lineHeight: 1,
+      fontWeight: 600,
+      color: isDarkSquare(square) ? darkSquareTextColor : lightSquareTextColor,
+    }) as const;
+  const bottom = rows[7] ?? [];
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="board-coordinates"
+      style={{ ...fill, zIndex: 1, pointerEvents: "none" }}
+    >
+      {rows.map((row, index) => {
+        const square = row[0] ?? "a1";
+        return (
+          <span
+            key={square}
+            data-rank
+            style={{ ...text(square), top: `${index * 12.5 + 0.5}%`, left: "0.6%" }}
+          >
+            {square.charAt(1)}
+          </span>
+        );
+      })}
+      {bottom.map((square, index) => (
+        <span
+          key={square}
+          data-file
+          style={{ ...text(square), bottom: "0.5%", right: `${(7 - index) * 12.5 + 0.75}%` }}
+        >
+          {square.charAt(0)}
+        </span>
+      ))}
     </div>
   );
 });
@@ -529,15 +565,13 @@ export function QuillomarBoard({
                   slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
                   leaving={pieceCode(leaving)}
                   motion={moved ? shown.count : 0}
-                  fileLabel={rowIndex === 7 ? square.charAt(0) : undefined}
-                  rankLabel={columnIndex === 0 ? square.charAt(1) : undefined}
-                  coordinateSize={coordinateSize}
                 />
               );
             })}
           </div>
         ))}
       </div>
+      <Coordinates rows={rows} size={coordinateSize} />
       <BoardAnnouncer fen={fen} />
     </div>
   );
