@@ -402,10 +402,8 @@ export function QuillomarBoard({
         y: event.clientY,
         dragging: false,
       };
-      if (canDrag(square) && event.pointerType === "mouse")
-        event.currentTarget.setPointerCapture?.(event.pointerId);
     },
-    [canDrag],
+    [],
   );
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
@@ -417,6 +415,9 @@ export function QuillomarBoard({
       if (Math.hypot(dx, dy) < dragActivationDistance) return;
       current.dragging = true;
       current.box = event.currentTarget.getBoundingClientRect();
+      // A mouse that leaves the board while dragging still ends the drag here. Only from now: a capture
+      // taken at the press would make the click of a plain tap land on the board instead of its square.
+      if (event.pointerType === "mouse") event.currentTarget.setPointerCapture?.(event.pointerId);
       select(O.none);
     }
     const piece = draggedPiece();
