@@ -320,6 +320,11 @@ export function QuillomarBoard({
     setShown({ pieces, motion: boardMotion(shown.pieces, pieces), count: shown.count + 1 });
   }
   const motion = shown.pieces === pieces ? shown.motion : noMotion;
+  // A piece the user dropped is already on its square: only the other pieces of that move slide.
+  const dropped = useRef<{ readonly from: string; readonly to: string } | null>(null);
+  useEffect(() => {
+    if (shown.count > 0) dropped.current = null;
+  }, [shown.count]);
   // Once the pieces have arrived, the captured ones leave the document too.
   useEffect(() => {
     if (shown.motion === noMotion) return;
@@ -390,21 +395,18 @@ export function QuillomarBoard({
       ? null
       : document.querySelector<HTMLElement>(`#${boardId}-${touch.current.square} [data-piece]`);
 
-  const onPointerDown = useCallback(
-    (event: PointerEvent<HTMLDivElement>) => {
-      dragEnded.current = false;
-      const square = squareOf(event.target);
-      if (square === undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
-      touch.current = {
-        pointerId: event.pointerId,
-        square,
-        x: event.clientX,
-        y: event.clientY,
-        dragging: false,
-      };
-    },
-    [],
-  );
+  const onPointerDown = useCallback((event: PointerEvent<HTMLDivElement>) => {
+    dragEnded.current = false;
+    const square = squareOf(event.target);
+    if (square === undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
+    touch.current = {
+      pointerId: event.pointerId,
+      square,
+      x: event.clientX,
+      y: event.clientY,
+      dragging: false,
+    };
+  }, []);
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
     const current = touch.current;
@@ -450,7 +452,9 @@ export function QuillomarBoard({
     if (column < 0 || column > 7 || row < 0 || row > 7) return;
     const target = cellSquare(column, row, latest.current.orientation);
     // A drop on its own square is not a move.
-    if (target !== current.square) void report(current.square, target);
+    if (target === current.square) return;
+    dropped.current = { from: current.square, to: target };
+    void report(current.square, target);
   };
 
   const onPointerCancel = (): void => {
@@ -498,7 +502,7 @@ export function QuillomarBoard({
   };
 
   const focused = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selection))(focus);
-  const rows = squareRows(orientation);
+  const rows = useMemo(() => squareRows(orientation), [orientation]);
   const squareSize = size / 8;
   const coordinateSize = Math.max(9, Math.round(squareSize * 0.22));
   return (
@@ -545,10 +549,13 @@ export function QuillomarBoard({
           <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
             {row.map((square, columnIndex) => {
               const piece = pieces.get(square);
-              const slide = motion.slides.get(square);
+              const moved = motion.slides.get(square);
+              const drop = dropped.current;
+              const slide =
+                drop !== null && moved?.from === drop.from && square === drop.to ? undefined : moved;
               const leaving = motion.leaving.get(square);
               const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
-              const moved = slide !== undefined || leaving !== undefined;
+              const animated = slide !== undefined || leaving !== undefined;
               return (
                 <BoardSquare
                   key={square}
@@ -565,7 +572,7 @@ export function QuillomarBoard({
                   slideColumns={fromCell === undefined ? 0 : fromCell.column - columnIndex}
                   slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
                   leaving={pieceCode(leaving)}
-                  motion={moved ? shown.count : 0}
+                  motion={animated ? shown.count : 0}
                 />
               );
             })}
