@@ -32,3 +32,19 @@ export async function expectReachable(page: Page, control: Locator): Promise<voi
   });
   expect(covered, `${control} is covered`).toBe(false);
 }
+
+/**
+ * Starts keeping every text the live region says, so that a quick reply that replaces the student's move
+ * does not hide it; returns a reader of what was said so far.
+ */
+export async function recordAnnouncements(region: Locator): Promise<() => Promise<readonly string[]>> {
+  await region.evaluate((element) => {
+    const said: string[] = [];
+    (element as HTMLElement & { said?: string[] }).said = said;
+    new MutationObserver(() => {
+      const text = element.textContent ?? "";
+      if (text !== "" && said[said.length - 1] !== text) said.push(text);
+    }).observe(element, { childList: true, subtree: true, characterData: true });
+  });
+  return () => region.evaluate((element) => [...((element as HTMLElement & { said?: string[] }).said ?? [])]);
+}

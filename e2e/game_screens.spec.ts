@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { expectReachable, tabTo } from "./board_screens";
+import { expectReachable, recordAnnouncements, tabTo } from "./board_screens";
 import { freshStudent, readNode, type Student, startLiveGame } from "./home_backend";
 import { saveScreenshot } from "./screenshots";
 
@@ -67,7 +67,7 @@ test("a bot game from the keyboard alone, the move and the reply said; landscape
   const student = await freshStudent(request, "Kit");
   await signIn(page, student);
   const game = await startBotGame(page);
-  const said = game.getByTestId("board-announcement");
+  const said = await recordAnnouncements(game.getByTestId("board-announcement"));
   await tabTo(page, game.getByRole("grid", { name: "Chessboard" }));
   // The first arrow shows the focus on a1; then over to e2, pick the pawn, and up to e4.
   await press(
@@ -80,8 +80,7 @@ test("a bot game from the keyboard alone, the move and the reply said; landscape
     "ArrowUp",
     "Enter",
   );
-  await expect(said).toHaveText("White: e4");
-  await expect(said).toHaveText(/^Black: \S+/, { timeout: 15_000 });
+  await expect.poll(said, { timeout: 15_000 }).toEqual(["White: e4", expect.stringMatching(/^Black: \S+$/)]);
   await expectAccessible(page);
 
   await page.setViewportSize({ width: 844, height: 390 });
