@@ -15,7 +15,7 @@ import { useBase } from "../../util/base_state";
 import type { ShortMove } from "../../util/chess";
 import { ErrorSnackBar } from "../custom_snack_bar";
 import { readableTextColor } from "../readable_color";
-import { landscapeMargin, maxBoardSize } from "./board_layout";
+import { landscapeMargin, maxBoardSize, readableColumnWidth } from "./board_layout";
 import { type NavigationStep, navigate, playOnNavigator } from "./navigator_moves";
 import { PgnTextBox } from "./pgn_text_box";
 import type { PlayerDetails } from "./player_details";
@@ -100,6 +100,9 @@ function GameNavigatorView({ configuration }: { readonly configuration: GameNavi
         padding: "0 16px",
         boxSizing: "border-box",
         width: "100%",
+        // A readable column on a tablet, centred.
+        maxWidth: readableColumnWidth,
+        margin: "0 auto",
       }}
     >
       <PlayerSection player={top} position="top" />
