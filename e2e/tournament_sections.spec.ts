@@ -84,12 +84,12 @@ test.describe("tournament sections", () => {
     await expect(board).toContainText("Boris Tester");
     await expect(board).toContainText("Wanda Tester");
     await expect(board).toContainText("Board 1 | 0 | 10:00");
-    await expect(board.locator('[data-square="e2"] img[alt="White pawn"]')).toHaveCount(1);
+    await expect(board.locator('[data-square="e2"] img[data-piece="wP"]')).toHaveCount(1);
     await expectAccessible(page);
 
     await playLiveMove(white, tournament.liveGameIds[0] ?? "", "e2", "e4");
     // The next refresh, at most six seconds on, shows the move and black's clock running.
-    await expect(board.locator('[data-square="e4"] img[alt="White pawn"]')).toHaveCount(1, {
+    await expect(board.locator('[data-square="e4"] img[data-piece="wP"]')).toHaveCount(1, {
       timeout: 15_000,
     });
     await expect(board.locator('[data-square="e2"] img')).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe("tournament sections", () => {
     const entry = screen.getByRole("article", { name: "Board 1" });
     await expect(entry).toContainText(`Wanda Tester (${white.username})`);
     await expect(entry).toContainText("*");
-    await expect(entry.locator('[data-square="e4"] img[alt="White pawn"]')).toHaveCount(1);
+    await expect(entry.locator('[data-square="e4"] img[data-piece="wP"]')).toHaveCount(1);
     await expectAccessible(page);
     await saveScreenshot(page, testInfo, "tournament-live-games");
   });
