@@ -1,9 +1,11 @@
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import type * as O from "fp-ts/Option";
 import type { Navigator } from "../../navigation/navigator";
 import type { Route } from "../../navigation/route";
-import { DateLocalization } from "../../widgets/date_localization";
 import { showDialog } from "../../widgets/dialog_route";
+import { lazyWidget, WidgetSuspense } from "../../widgets/lazy_widget";
+
+// The date library and its calendar are fetched when a calendar is first opened, not with the filters.
+const FilterCalendar = lazyWidget(() => import("./filter_calendar").then((module) => module.FilterCalendar));
 
 export interface DatePickerLimits {
   /** Where the calendar opens. */
@@ -17,21 +19,16 @@ export function pickFilterDate(navigator: Navigator, limits: DatePickerLimits): 
   return showDialog<Date>(navigator, (self) => {
     const route = self as Route;
     return (
-      <DateLocalization>
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          defaultValue={limits.initialDate}
-          referenceDate={limits.initialDate}
-          minDate={limits.firstDate}
-          maxDate={limits.lastDate}
-          onAccept={(value) => {
-            if (value instanceof Date && !Number.isNaN(value.getTime())) navigator.removeRoute(route, value);
-            else navigator.removeRoute(route);
-          }}
-          onCancel={() => navigator.removeRoute(route)}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+      <WidgetSuspense style={{ minWidth: 320, minHeight: 460 }}>
+        <FilterCalendar
+          initialDate={limits.initialDate}
+          firstDate={limits.firstDate}
+          lastDate={limits.lastDate}
+          onClose={(day) =>
+            day === undefined ? navigator.removeRoute(route) : navigator.removeRoute(route, day)
+          }
         />
-      </DateLocalization>
+      </WidgetSuspense>
     );
   });
 }
