@@ -78,7 +78,9 @@ describe("the master games", () => {
 });
 
 describe("the stored games' FENs", () => {
-  it("are the FENs the app's reader computes with the rules library", { timeout: 120_000 }, () => {
+  it("are the FENs the app's reader computes with the rules library, the SANs its PGN text", {
+    timeout: 120_000,
+  }, () => {
     // Every 25th game: a replay through the rules library is slow.
     for (const game of library.all().filter((_, i) => i % 25 === 0)) {
       const stored = library.storedGame(game.id);

@@ -1,4 +1,5 @@
 import { Chess } from "chess.js";
+import fc from "fast-check";
 import * as O from "fp-ts/Option";
 import { GameMove } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
@@ -234,6 +235,39 @@ describe("getPGNFromQmGame", () => {
     } finally {
       writes.mockRestore();
     }
+  });
+
+  it("writes from a record's stored SANs the very text a replay writes", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat(), { maxLength: 12 }),
+        fc.array(fc.nat(), { maxLength: 120 }),
+        (opening, picks) => {
+          const chess = new Chess();
+          for (const pick of opening) {
+            const legal = chess.moves();
+            const san = legal[pick % Math.max(legal.length, 1)];
+            if (san === undefined) break;
+            chess.move(san);
+          }
+          const start = chess.fen();
+          const content: { u: string; f: string; s: string }[] = [];
+          for (const pick of picks) {
+            const legal = chess.moves({ verbose: true });
+            const move = legal[pick % Math.max(legal.length, 1)];
+            if (move === undefined) break;
+            chess.move(move);
+            content.push({ u: move.lan, f: move.after, s: move.san });
+          }
+          const tags = { fen: start, White: "Ana", Result: "1/2-1/2" };
+          const stored = QmGame.fromJson({ meta: { t: tags }, content });
+          expect(stored.content.every((move) => move.s !== undefined)).toBe(true);
+          const replayed = QmGame.fromJson({ meta: { t: tags }, content: content.map(({ u }) => ({ u })) });
+          expect(getPGNFromQmGame(stored)).toBe(getPGNFromQmGame(replayed));
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   it("gives the library's text of a game without moves", () => {

@@ -89,6 +89,19 @@ export function getPGNFromQmGame(game: QmGame): string {
   const known = pgnTexts.get(game.content);
   if (known !== undefined && known.meta === game.meta) return known.text;
   const writer = new Chess(game.initialFen);
+  for (const tag of pgnRecordTags) {
+    const value = game.meta.t.get(tag);
+    if (typeof value === "string" && value.trim() !== "") writer.setHeader(tag, pgnTagValue(value));
+  }
+  const sans = game.content.map((move) => move.s);
+  const text = sans.every((san) => san !== undefined)
+    ? pgnFromStoredSans(writer, game, sans as readonly string[])
+    : pgnByReplay(writer, game);
+  pgnTexts.set(game.content, { meta: game.meta, text });
+  return text;
+}
+
+function pgnByReplay(writer: Chess, game: QmGame): string {
   for (const move of game.content) {
     try {
       writer.move(moveFromUci(move.u));
@@ -96,13 +109,34 @@ export function getPGNFromQmGame(game: QmGame): string {
       // Refused: the next move is played from the unchanged position.
     }
   }
-  for (const tag of pgnRecordTags) {
-    const value = game.meta.t.get(tag);
-    if (typeof value === "string" && value.trim() !== "") writer.setHeader(tag, pgnTagValue(value));
-  }
-  const text = writer.pgn();
-  pgnTexts.set(game.content, { meta: game.meta, text });
-  return text;
+  return writer.pgn();
+}
+
+/**
+ * The text the library writes for the main line, from the record's SANs and FENs instead of a replay: the
+ * tags, a blank line, then the moves numbered from each position's FEN ("12. ... e5" when Black begins)
+ * and the result.
+ */
+function pgnFromStoredSans(writer: Chess, game: QmGame, sans: readonly string[]): string {
+  const tags = Object.entries(writer.getHeaders())
+    .map(([name, value]) => `[${name} "${value}"]\n`)
+    .join("");
+  const moves: string[] = [];
+  let current = "";
+  let fenBefore = game.initialFen;
+  game.content.forEach((move, index) => {
+    const [, side = "w", , , , number = "1"] = fenBefore.split(" ");
+    if (index === 0 && side === "b") current = `${number}. ... ${sans[index]}`;
+    else if (side === "w") {
+      if (current !== "") moves.push(current);
+      current = `${number}. ${sans[index]}`;
+    } else current = `${current} ${sans[index]}`;
+    fenBefore = move.f;
+  });
+  if (current !== "") moves.push(current);
+  if (moves.length === 0) moves.push("");
+  moves.push(writer.getHeaders().Result ?? "*");
+  return `${tags}${game.content.length > 0 ? "\n" : ""}${moves.join(" ")}`;
 }
 
 export function getMovesForScoresheet(moves: readonly GameMove[], initialFen: string): MoveByPlayer[] {

@@ -425,6 +425,23 @@ describe("reading records with and without their FENs", () => {
     );
   });
 
+  it("keeps a stored SAN only with a right FEN, the library's checks included, and one that fits the move", () => {
+    const passant = "4k3/3p4/8/4P3/8/8/8/4K3 b - - 0 1";
+    const game = QmGame.fromJson({
+      meta: { t: { fen: passant } },
+      content: [
+        // Beside a pawn: the library checks this FEN.
+        { u: "d7d5", f: fenAfter(passant, "d7d5"), s: "d5" },
+        { u: "e5d6", f: fenAfter(passant, "d7d5", "e5d6"), s: "exd6" },
+        { u: "e8d7", f: fenAfter(passant, "d7d5", "e5d6", "e8d7"), s: "Kf7" },
+        { u: "d6d7", s: "Kxd7" },
+      ],
+    });
+    expect(game.content.map((move) => move.s)).toEqual(["d5", "exd6", undefined, undefined]);
+    const wrongFen = QmGame.fromJson({ meta: {}, content: [{ u: "e2e4", f: standardStartFen, s: "e4" }] });
+    expect(wrongFen.content[0]?.s).toBeUndefined();
+  });
+
   it("keeps the read errors of records whose moves carry FENs", () => {
     expect(() =>
       QmGame.fromJson({ meta: { t: { fen: "nonsense" } }, content: [{ u: "e2e4", f: after("e2e4") }] }),

@@ -2,7 +2,7 @@ import { Chess } from "chess.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { standardStartFen } from "./chess";
-import { fenAfterMoveByArithmetic } from "./fen_after_move";
+import { fenAfterMoveByArithmetic, sanFitsMove } from "./fen_after_move";
 
 const libraryFenAfter = (fen: string, uci: string): string | undefined => {
   try {
@@ -66,4 +66,29 @@ describe("the FEN after a move by board arithmetic", () => {
       { numRuns: 200 },
     );
   }, 120_000);
+});
+
+describe("a stored SAN text", () => {
+  const castles = "r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1";
+  const promotes = "1n2k3/P7/8/8/8/8/8/4K3 w - - 0 1";
+  it.each<[string, string, string, boolean]>([
+    ["Nf3", standardStartFen, "g1f3", true],
+    ["e4", standardStartFen, "e2e4", true],
+    ["Nbd2", "4k3/8/8/8/8/5N2/8/1N2K3 w - - 0 1", "b1d2", true],
+    ["O-O", castles, "e1g1", true],
+    ["O-O-O+", castles, "e1c1", true],
+    ["axb8=Q+", promotes, "a7b8q", true],
+    ["a8=N", promotes, "a7a8n", true],
+    ["Nf4", standardStartFen, "g1f3", false],
+    ["Bf3", standardStartFen, "g1f3", false],
+    ["O-O", castles, "e1c1", false],
+    ["O-O", standardStartFen, "g1f3", false],
+    ["Kg1", castles, "e1g1", false],
+    ["a8=Q", promotes, "a7a8n", false],
+    ["bxb8=Q", promotes, "a7b8q", false],
+    ["e4!!", standardStartFen, "e2e4", false],
+    ["", standardStartFen, "e2e4", false],
+  ])("%s for %s %s: %s", (san, fen, uci, fits) => {
+    expect(sanFitsMove(san, fen, uci)).toBe(fits);
+  });
 });

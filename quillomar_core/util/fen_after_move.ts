@@ -154,3 +154,30 @@ export function fenAfterMoveByArithmetic(fen: string, uci: string): string | und
   const full = white ? Number(fullMoves) : Number(fullMoves) + 1;
   return [_placement(board), white ? "b" : "w", rights === _empty ? "-" : rights, "-", half, full].join(" ");
 }
+
+const _sanPattern =
+  /^(?:O-O(?:-O)?|([KQRBN])[a-h]?[1-8]?x?([a-h][1-8])|[a-h](?:x([a-h][1-8])|([1-8]))(?:=([QRBN]))?)[+#]?$/;
+
+/**
+ * Whether a SAN text can be the UCI move from `fen`: castling for a king's two-square step, else the
+ * moved piece's letter, the target square and the promotion piece agree. Check marks and disambiguation
+ * are taken as written.
+ */
+export function sanFitsMove(san: string, fen: string, uci: string): boolean {
+  const match = _sanPattern.exec(san);
+  const board = _board(fen.split(" ")[0] ?? "");
+  const from = _square(uci, 0);
+  if (match === null || board === undefined || from < 0) return false;
+  const piece = (board[from] ?? _empty).toLowerCase();
+  const target = uci.slice(2, 4);
+  const castles = piece === "k" && Math.abs(uci.charCodeAt(2) - uci.charCodeAt(0)) === 2;
+  if (san.startsWith("O-O")) {
+    return castles && uci.charAt(2) === (san.startsWith("O-O-O") ? "c" : "g");
+  }
+  if (castles) return false;
+  const [, letter, pieceTarget, captureTarget, pushRank, promotion] = match;
+  if (letter !== undefined) return piece === letter.toLowerCase() && pieceTarget === target;
+  if (piece !== "p" || san.charAt(0) !== uci.charAt(0)) return false;
+  const pawnTarget = captureTarget ?? `${san.charAt(0)}${pushRank ?? ""}`;
+  return pawnTarget === target && (promotion?.toLowerCase() ?? "") === uci.slice(4);
+}

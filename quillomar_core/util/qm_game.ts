@@ -2,14 +2,18 @@ import { Chess } from "chess.js";
 import { none, type Option, some } from "fp-ts/Option";
 import type { QmMove } from "../models/qm_game";
 import { moveFromUci, standardStartFen } from "./chess";
-import { fenAfterMoveByArithmetic } from "./fen_after_move";
+import { fenAfterMoveByArithmetic, sanFitsMove } from "./fen_after_move";
 import { isJsonObject, type JsonObject } from "./json";
 
-/** A stored move after reading: "f" always holds the position after "u", computed by the reader. */
+/**
+ * A stored move after reading: "f" always holds the position after "u", computed by the reader; "s" is the
+ * stored SAN text of a move whose stored FEN was right.
+ */
 export interface ExpandedMoveJson {
   readonly u: string;
   readonly f: string;
   readonly v?: readonly (readonly ExpandedMoveJson[])[];
+  readonly s?: string;
 }
 
 /** A stored game after reading: its tags and its main line with every FEN computed. */
@@ -145,6 +149,13 @@ function _storedFenAfter(item: JsonObject, fenBefore: string, uci: string): stri
   return fenAfterMoveByArithmetic(fenBefore, uci) === stored ? stored : undefined;
 }
 
+/** The stored SAN of a move whose stored FEN proved right, when it names the move's piece and target. */
+function _storedSan(item: JsonObject, fenBefore: string, uci: string, fen: string): string | undefined {
+  const san = item.s;
+  if (item.f !== fen || typeof san !== "string") return undefined;
+  return sanFitsMove(san, fenBefore, uci) ? san : undefined;
+}
+
 function _expandLine(
   moves: unknown,
   startFen: string,
@@ -176,7 +187,13 @@ function _expandLine(
     const variations = _isMissing(item.v)
       ? undefined
       : _expandVariations(item.v, previousFen, `${location}[${i}]."v"`);
-    expanded.push(variations === undefined ? { u: uci, f: fen } : { u: uci, f: fen, v: variations });
+    const san = _storedSan(item, previousFen, uci, fen);
+    expanded.push({
+      u: uci,
+      f: fen,
+      ...(variations === undefined ? {} : { v: variations }),
+      ...(san === undefined ? {} : { s: san }),
+    });
     previousFen = fen;
   }
   return expanded;
