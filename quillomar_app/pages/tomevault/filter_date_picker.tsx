@@ -1,4 +1,7 @@
+import { visuallyHidden } from "@mui/utils";
 import type * as O from "fp-ts/Option";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import type { Route } from "../../navigation/route";
 import { showDialog } from "../../widgets/dialog_route";
@@ -14,21 +17,40 @@ export interface DatePickerLimits {
   readonly lastDate: Date;
 }
 
+const titleId = "filter-calendar-title";
+
+/** The dialog's name, there before its calendar is. */
+function CalendarTitle(): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <h2 id={titleId} style={visuallyHidden}>
+      {t("tomevault.Choose a date")}
+    </h2>
+  );
+}
+
 /** A calendar in a dialog; resolves with the chosen day, or none when cancelled or dismissed. */
 export function pickFilterDate(navigator: Navigator, limits: DatePickerLimits): Promise<O.Option<Date>> {
-  return showDialog<Date>(navigator, (self) => {
-    const route = self as Route;
-    return (
-      <WidgetSuspense style={{ minWidth: 320, minHeight: 460 }}>
-        <FilterCalendar
-          initialDate={limits.initialDate}
-          firstDate={limits.firstDate}
-          lastDate={limits.lastDate}
-          onClose={(day) =>
-            day === undefined ? navigator.removeRoute(route) : navigator.removeRoute(route, day)
-          }
-        />
-      </WidgetSuspense>
-    );
-  });
+  return showDialog<Date>(
+    navigator,
+    (self) => {
+      const route = self as Route;
+      return (
+        <>
+          <CalendarTitle />
+          <WidgetSuspense style={{ minWidth: 320, minHeight: 460 }}>
+            <FilterCalendar
+              initialDate={limits.initialDate}
+              firstDate={limits.firstDate}
+              lastDate={limits.lastDate}
+              onClose={(day) =>
+                day === undefined ? navigator.removeRoute(route) : navigator.removeRoute(route, day)
+              }
+            />
+          </WidgetSuspense>
+        </>
+      );
+    },
+    { dialogProps: { "aria-labelledby": titleId } },
+  );
 }
