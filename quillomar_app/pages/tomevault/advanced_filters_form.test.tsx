@@ -168,8 +168,8 @@ describe("the date fields' picker", { timeout: 30_000 }, () => {
 
     await userEvent.click(input("To date"));
     const picker = await screen.findByRole("dialog");
-    // The calendar's code arrives after the dialog opens.
-    expect(await within(picker).findByText(/March 2026/)).toBeVisible();
+    // The calendar's code arrives after the dialog opens (its first import here is slow).
+    expect(await within(picker).findByText(/March 2026/, undefined, { timeout: 15_000 })).toBeVisible();
     expect(within(picker).getByRole("gridcell", { name: "19" })).toBeDisabled();
     await userEvent.click(within(picker).getByRole("gridcell", { name: "10" }));
     await userEvent.click(within(picker).getByRole("button", { name: "OK" }));
