@@ -21,20 +21,10 @@ import {
 
 const BOARD_SIZE = 150;
 const secondaryText = "#616161";
-/** The card's height: its board, the action area's padding and the outline. */
-const CARD_HEIGHT = BOARD_SIZE + 2 * 8 + 2;
 // Plain inline styles, not `sx`: a page of cards would otherwise have each text's style built and hashed.
 const secondaryStyle = { color: secondaryText } as const;
 const oneLineStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-/**
- * Cards below the screen are laid out and painted only when scrolled near; until then they keep their
- * height, so the scroll bar and the list's end stay where they are.
- */
-const cardStyle = {
-  margin: "0 8px 8px",
-  contentVisibility: "auto",
-  containIntrinsicSize: `auto ${CARD_HEIGHT}px`,
-} as const;
+const cardStyle = { margin: "0 8px 8px" } as const;
 const actionAreaStyle = {
   display: "flex",
   alignItems: "stretch",
