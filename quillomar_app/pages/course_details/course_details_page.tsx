@@ -6,11 +6,12 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { Course } from "../../models/course";
 import type { Navigator } from "../../navigation/navigator";
 import { type BaseState, useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ErrorSnackBar, SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { EmptyImage } from "../../widgets/empty_image";
 import { NetworkImage } from "../../widgets/network_image";
@@ -44,7 +45,7 @@ export function pushToStudyPage(navigator: Navigator, course: Course): void {
  */
 export function CourseDetailsPage({ args }: { readonly args: CourseDetailsPageArgs }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new CourseDetailsPageStore(appContext, args.courseId));
+  const store = useScreenStore(() => new CourseDetailsPageStore(appContext, args.courseId));
   return <CourseDetailsView store={store} />;
 }
 

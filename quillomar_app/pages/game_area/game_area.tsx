@@ -5,9 +5,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { GameInvitation } from "../../models/game_invitation";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { StickyTabs, stickyTab } from "../../widgets/sticky_tabs";
 import { ComputerEngineSelection } from "../computer_section/computer_engine_selection";
@@ -28,7 +29,7 @@ export function GameArea(): ReactNode {
   const { appContext, navigator } = useBase();
   const [store] = useState(() => new GameAreaStore(openingPartsOf(appContext)));
 
-  useEffect(() => {
+  useScreenWork(() => {
     let open = true;
     void store.init(
       () => open,

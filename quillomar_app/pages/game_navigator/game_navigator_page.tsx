@@ -7,10 +7,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { QmGame } from "quillomar_core/models/qm_game";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { PRIMARY_SWATCH } from "../../stores/theme_store";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { GameNavigator } from "../../widgets/chess/game_navigator";
 import type { PlayerDetails } from "../../widgets/chess/player_details";
 import { errorColor } from "../../widgets/custom_snack_bar";
@@ -61,7 +62,7 @@ export function GameNavigatorPage({
     if (mounted.current) setState(next);
   }, [appApi, gameUuid]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     mounted.current = true;
     void init();
     return () => {

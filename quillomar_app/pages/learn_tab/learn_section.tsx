@@ -2,10 +2,11 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { Course } from "../../models/course";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
 import { StickyTabs, stickyTab } from "../../widgets/sticky_tabs";
 import { CourseDetailsPageArgs } from "../course_details/course_details_page_args";
@@ -21,7 +22,7 @@ export function LearnSection(): ReactNode {
   const { appApi } = useBase();
   const [store] = useState(() => new LearnSectionStore());
 
-  useEffect(() => {
+  useScreenWork(() => {
     void store.load(() => appApi.course.getByAcademyId());
   }, [store, appApi]);
 

@@ -17,6 +17,7 @@ import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
 import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { PlayerDetails } from "../../widgets/chess/player_details";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -218,7 +219,7 @@ const HistoryBody = observer(function HistoryBody({ store }: { readonly store: M
 export function MyGamesPage(): ReactNode {
   const { t } = useTranslation();
   const { navigator, appApi, appStore } = useBase();
-  const [store] = useState(
+  const store = useScreenStore(
     () =>
       new MyGamesStore(
         appApi,

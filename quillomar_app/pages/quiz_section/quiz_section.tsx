@@ -9,6 +9,7 @@ import { useTranslation } from "react-i18next";
 import type { Quiz } from "../../models/quiz";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizLeaderboardPageArgs } from "../quiz_leaderboard/quiz_leaderboard_page_args";
@@ -22,7 +23,7 @@ const leaderboardButtonColor = readableTextColor("#F17E2B", "#FFFFFF");
 export const QuizSection = observer(function QuizSection(): ReactNode {
   const { appContext, navigator } = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new QuizSectionStore(appContext));
+  const store = useScreenStore(() => new QuizSectionStore(appContext));
   const [tab, setTab] = useState(0);
   const outside = isOutsideAcademy(appContext.store.auth.user);
   const ids = useId();

@@ -4,6 +4,7 @@ import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
 import { getFirebaseTimeOffset } from "../../util/format_utils";
+import type { ScreenStore } from "../../util/screen_work";
 import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/activity_solver_store";
 import { isQuizPastDeadline } from "./quiz_deadline";
 
@@ -16,8 +17,9 @@ export interface QuizSolveClock {
 const deviceClock: QuizSolveClock = { readTimeOffset: () => getFirebaseTimeOffset(), now: () => Date.now() };
 
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
-export class QuizSolvePageStore {
-  isLoading = false;
+export class QuizSolvePageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  isLoading = true;
   timeOffset = 0;
   isPastDeadline = false;
 
@@ -40,8 +42,13 @@ export class QuizSolvePageStore {
       },
       { name: "_QuizSolvePageStore" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get quiz(): O.Option<Quiz> {
     return O.fromNullable(this.appContext.store.quiz.map.get(this.quizId));

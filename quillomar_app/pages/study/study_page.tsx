@@ -15,6 +15,7 @@ import type { Study } from "../../models/study";
 import { withName } from "../../navigation/route";
 import { CourseProgressionStore } from "../../stores/course_progression_store";
 import { type BaseState, useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { CustomSnackBar, ErrorSnackBar, SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
 import { completionPercent } from "../course_details/completion_percent";
@@ -120,7 +121,7 @@ class StudyPageActions {
 export function StudyPage({ args }: { readonly args: StudyPageArgs }): ReactNode {
   const base = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new StudyPageStore(base.appContext, args.collectionId, args.course.id));
+  const store = useScreenStore(() => new StudyPageStore(base.appContext, args.collectionId, args.course.id));
   const [progression] = useState(() => new CourseProgressionStore(base.appContext, args.course.id));
   const [actions] = useState(() => new StudyPageActions(base, args, store, progression, t));
   return <StudyView args={args} store={store} actions={actions} />;

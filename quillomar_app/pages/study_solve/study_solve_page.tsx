@@ -4,10 +4,11 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
 import { SubmissionDeliveryContext } from "../../widgets/activity_solver/submission_delivery";
 import { FloatingLockNotice } from "../course_details/floating_lock_notice";
@@ -21,7 +22,7 @@ import { finishesActivity, StudySolvePageStore } from "./study_solve_page_store"
  */
 export function StudySolvePage({ args }: { readonly args: StudySolvePageArgs }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(
+  const store = useScreenStore(
     () => new StudySolvePageStore(appContext, args.courseId, args.collectionId, args.studyId),
   );
   const onSubmit = (activityId: string, data: ActivitySubmissionData) => {

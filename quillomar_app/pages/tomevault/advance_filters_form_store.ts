@@ -142,7 +142,7 @@ export class AdvanceFiltersFormStore {
     );
   }
 
-  /** Starts the result validation; called once, right after construction. */
+  /** Starts the result validation, until `dispose`. */
   init(): void {
     this.setupValidations();
   }
@@ -162,6 +162,7 @@ export class AdvanceFiltersFormStore {
 
   dispose(): void {
     for (const dispose of this._validators ?? []) dispose();
+    this._validators = undefined;
   }
 
   parseInt(text: string): O.Option<number> {

@@ -10,6 +10,7 @@ import { observer } from "mobx-react-lite";
 import type { QmGame } from "quillomar_core/models/qm_game";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { GameNavigator } from "../../widgets/chess/game_navigator";
 import { PgnTextBox } from "../../widgets/chess/pgn_text_box";
 import { LoadFailure } from "./load_failure";
@@ -41,9 +42,13 @@ export const TomevaultPage = observer(function TomevaultPage({
   const { navigator, appApi } = useBase();
   const ownSlot: TomevaultStoreSlot = useRef(undefined);
   const slot = storeSlot ?? ownSlot;
-  // The store starts its first search when made, so it is made once per screen, not once per render.
+  // Made once per screen, not once per render; its first search starts once the screen is shown.
   slot.current ??= new TomevaultStore(appApi);
   const store = slot.current;
+  useScreenWork(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
 
   const openSheet = (): void => void showTomeVault(navigator, store);
 

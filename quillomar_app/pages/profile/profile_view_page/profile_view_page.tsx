@@ -9,9 +9,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../../util/base_state";
+import { useScreenWork } from "../../../util/screen_work";
 import { AvatarWithChangeButton } from "../../../widgets/avatar/avatar_with_change_button";
 import { initialsOf } from "../../../widgets/avatar/avatars";
 import { CustomCountryPicker } from "../../../widgets/country_picker/custom_country_picker";
@@ -78,7 +79,7 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
     }
   }, [appApi, showSnackBar]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     mounted.current = true;
     void loadProfile();
     return () => {

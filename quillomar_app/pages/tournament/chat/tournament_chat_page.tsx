@@ -13,6 +13,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import type { ChatMessage } from "../../../models/chat_message";
 import type { User } from "../../../models/user";
 import { useBase } from "../../../util/base_state";
+import { useScreenWork } from "../../../util/screen_work";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../../widgets/readable_color";
 import { LoadFailedNotice } from "../load_failed_notice";
@@ -61,7 +62,7 @@ const ChatScreen = observer(function ChatScreen({
   const list = useRef<HTMLDivElement>(null);
   const listShown = useRef(false);
 
-  useEffect(() => {
+  useScreenWork(() => {
     const subscription = appService.tournamentChat.messages(tournamentId).subscribe({
       next: (messages) => {
         viewStore.setLastReadCount(messages.length);
@@ -76,7 +77,7 @@ const ChatScreen = observer(function ChatScreen({
     return () => subscription.unsubscribe();
   }, [appService, tournamentId, viewStore]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     const subscription = appService.tournamentChat.isChatPublic(tournamentId).subscribe({
       next: setPublic,
       error: (error: unknown) => console.debug(`Tournament chat flag Error: ${String(error)}`),

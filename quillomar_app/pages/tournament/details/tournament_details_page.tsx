@@ -21,6 +21,7 @@ import { START_FEN } from "../../../models/platform_game";
 import { Tournament, type TournamentSchedule } from "../../../models/tournament";
 import { emptySettings, PageRoute } from "../../../navigation/route";
 import { useBase } from "../../../util/base_state";
+import { useScreenStore } from "../../../util/screen_work";
 import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
@@ -37,7 +38,7 @@ const labelColor = grey[700];
  */
 export function TournamentDetailsPage({ viewStore }: { readonly viewStore: TournamentViewStore }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new TournamentDetailsStore(appContext, viewStore));
+  const store = useScreenStore(() => new TournamentDetailsStore(appContext, viewStore));
   return <TournamentDetails store={store} />;
 }
 

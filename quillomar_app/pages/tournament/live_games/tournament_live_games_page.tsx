@@ -15,6 +15,7 @@ import type { Tournament } from "../../../models/tournament";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
 import { TournamentStatus } from "../../../models/tournament_status";
 import { useBase } from "../../../util/base_state";
+import { useScreenStore } from "../../../util/screen_work";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
 import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
 import { readableTextColor } from "../../../widgets/readable_color";
@@ -54,7 +55,7 @@ export function TournamentLiveGamesPage({
   readonly viewStore: TournamentViewStore;
 }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => {
+  const store = useScreenStore(() => {
     // Whether the tournament runs is decided once, when the section opens.
     const current = O.match(
       () => false,
@@ -62,10 +63,6 @@ export function TournamentLiveGamesPage({
     )(viewStore.tournament);
     return new TournamentLiveGamesStore(appContext, viewStore.tournamentId, current);
   });
-  useEffect(() => {
-    store.start();
-    return () => store.dispose();
-  }, [store]);
   return <LiveGamesScreen store={store} viewStore={viewStore} />;
 }
 

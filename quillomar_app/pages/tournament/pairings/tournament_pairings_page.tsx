@@ -9,13 +9,14 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { PlatformGame } from "../../../models/platform_game";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
 import type { TournamentPlayer } from "../../../models/tournament_player";
 import { useBase } from "../../../util/base_state";
 import { CoalescedTask } from "../../../util/coalesced_task";
+import { useScreenWork } from "../../../util/screen_work";
 import { readableTextColor } from "../../../widgets/readable_color";
 import { tournamentGameNavigatorRoute } from "../game_viewer/tournament_game_navigator";
 import { LoadFailedNotice } from "../load_failed_notice";
@@ -45,7 +46,7 @@ export function TournamentPairingsPage({
 }): ReactNode {
   const { appContext, appService } = useBase();
   const [store] = useState(() => new TournamentPairingsStore(appContext, viewStore.tournamentId));
-  useEffect(() => {
+  useScreenWork(() => {
     const reloads = new CoalescedTask(() => store.loadPairings());
     const subscription = appService.tournament.tournamentStatus(store.tournamentId).subscribe({
       next: () => reloads.request(),

@@ -12,12 +12,13 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { PlayerStanding } from "../../../models/player_standing";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPlayer } from "../../../models/tournament_player";
 import { useBase } from "../../../util/base_state";
 import { CoalescedTask } from "../../../util/coalesced_task";
+import { useScreenWork } from "../../../util/screen_work";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
 import { Podium, type PodiumItem } from "../../../widgets/podium/podium";
 import { readableTextColor } from "../../../widgets/readable_color";
@@ -45,7 +46,7 @@ export function TournamentRankingsPage({
 }): ReactNode {
   const { appContext, appService } = useBase();
   const [store] = useState(() => new TournamentRankingsStore(appContext, viewStore));
-  useEffect(() => {
+  useScreenWork(() => {
     const reloads = new CoalescedTask(() => store.loadRankings());
     const subscription = appService.tournament.tournamentStatus(store.tournamentId).subscribe({
       next: () => reloads.request(),
