@@ -11,7 +11,10 @@ function player(fields: Readonly<Record<string, unknown>>): TournamentPlayer {
 }
 
 function detailsOf(fakes = tournamentFakes()): TournamentDetailsStore {
-  const details = new TournamentDetailsStore(fakes.context, new TournamentViewStore(fakes.context, "t-spring"));
+  const details = new TournamentDetailsStore(
+    fakes.context,
+    new TournamentViewStore(fakes.context, "t-spring"),
+  );
   details.start();
   return details;
 }
