@@ -1,6 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -14,6 +12,7 @@ import { DateRangeSelectorValue } from "../../widgets/date_range_selector/date_r
 import { Podium, type PodiumItem } from "../../widgets/podium/podium";
 import { ItemWrapper, RankItem } from "../../widgets/podium/rank_item";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { listRows, podiumRows } from "./leaderboard_rows";
 
 /** The app's orange, darkened where white text stands on it. */
@@ -24,18 +23,13 @@ export function LeaderboardTitleBar({ title }: { readonly title?: string }): Rea
   const { navigator } = useBase();
   const { t } = useTranslation();
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: 8, height: 56, padding: "0 4px" }}>
-      <IconButton
-        aria-label={t("quizLeaderboard.Back")}
-        onClick={() => navigator.pop()}
-        sx={{ color: "#FFFFFF" }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
-      {title !== undefined && (
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: "#FFFFFF" }}>{title}</h1>
-      )}
-    </header>
+    <TopBar
+      back={{ kind: "back", label: t("quizLeaderboard.Back"), onClick: () => navigator.pop() }}
+      title={title}
+      background="transparent"
+      color="#FFFFFF"
+      titleSx={{ fontSize: 20, fontWeight: 500 }}
+    />
   );
 }
 

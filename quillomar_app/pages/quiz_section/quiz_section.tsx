@@ -11,6 +11,7 @@ import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
 import { useScreenStore } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizLeaderboardPageArgs } from "../quiz_leaderboard/quiz_leaderboard_page_args";
 import { QuizCard } from "./quiz_card";
@@ -84,18 +85,15 @@ export const QuizSection = observer(function QuizSection(): ReactNode {
   const isGlobal = tab === 0;
   return (
     <section aria-labelledby={`${ids}-title`} style={{ minHeight: "100%", background: "#FAFAFA" }}>
-      <header
-        style={{
-          height: 90,
-          display: "grid",
-          placeItems: "center",
-          background: leaderboardButtonColor,
-        }}
-      >
-        <h1 id={`${ids}-title`} style={{ margin: 0, color: "#FFFFFF", fontSize: 22, fontWeight: 500 }}>
-          {t("quizSection.Quizzes")}
-        </h1>
-      </header>
+      <TopBar
+        title={t("quizSection.Quizzes")}
+        titleId={`${ids}-title`}
+        centerTitle
+        height={90}
+        background={leaderboardButtonColor}
+        color="#FFFFFF"
+        titleSx={{ fontSize: 22, fontWeight: 500 }}
+      />
       <div
         style={{
           position: "sticky",
