@@ -14,6 +14,7 @@ import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { firstFailure, formValidators } from "../../i18n/form_validators";
+import { returnToSignIn } from "../../navigation/account_moves";
 import type { Route } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
@@ -78,7 +79,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage({
     );
     store.setLoading(false);
     await closed;
-    void navigator.pushReplacementNamed("login");
+    returnToSignIn(navigator);
   });
 
   const error = formState.errors.Email?.message;

@@ -11,6 +11,7 @@ import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { startOverAtSignIn } from "../../../navigation/account_moves";
 import { useBase } from "../../../util/base_state";
 import { useScreenWork } from "../../../util/screen_work";
 import { AvatarWithChangeButton } from "../../../widgets/avatar/avatar_with_change_button";
@@ -103,7 +104,7 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
     });
     closeDialog();
     if (outcome === "deleted") {
-      void navigator.pushReplacementNamed("login");
+      startOverAtSignIn(navigator);
       showSnackBar(new SuccessSnackBar(t("profile.deletionSuccess")), { flush: true });
     } else {
       showSnackBar(
