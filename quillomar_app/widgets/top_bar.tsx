@@ -1,7 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import IconButton from "@mui/material/IconButton";
-import type { SxProps, Theme } from "@mui/material/styles";
+import { type SxProps, type Theme, useTheme } from "@mui/material/styles";
 import Typography, { type TypographyProps } from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useBase } from "../util/base_state";
@@ -24,8 +24,10 @@ export interface TopBarProps {
   readonly back?: TopBarBack;
   /** Controls at the bar's end, each at least 44×44. */
   readonly actions?: ReactNode;
-  readonly background: string;
-  readonly color: string;
+  /** The theme's primary colour unless given. */
+  readonly background?: string;
+  /** The text on the theme's primary colour unless given. */
+  readonly color?: string;
   /** The bar's height below the top safe area. */
   readonly height?: number;
   readonly centerTitle?: boolean;
@@ -52,12 +54,15 @@ export function TopBar({
   titleId,
 }: TopBarProps): ReactNode {
   const { navigator } = useBase();
+  const theme = useTheme();
+  const barBackground = background ?? theme.palette.primary.main;
+  const barColor = color ?? theme.palette.primary.contrastText;
   const leading =
     back === undefined ? null : (
       <IconButton
         aria-label={back.label ?? (back.kind === "close" ? "Close" : "Back")}
         onClick={back.onClick ?? (() => void navigator.maybePop())}
-        sx={{ color, width: TOUCH_TARGET, height: TOUCH_TARGET, flex: "none" }}
+        sx={{ color: barColor, width: TOUCH_TARGET, height: TOUCH_TARGET, flex: "none" }}
       >
         {back.kind === "close" ? <CloseIcon /> : <ArrowBackIcon />}
       </IconButton>
@@ -70,7 +75,7 @@ export function TopBar({
         id={titleId}
         noWrap={subtitle === undefined}
         sx={[
-          { flex: 1, minWidth: 0, color, textAlign: centerTitle ? "center" : "start" },
+          { flex: 1, minWidth: 0, color: barColor, textAlign: centerTitle ? "center" : "start" },
           ...(Array.isArray(titleSx) ? titleSx : titleSx === undefined ? [] : [titleSx]),
         ]}
       >
@@ -98,8 +103,8 @@ export function TopBar({
         paddingTop: "env(safe-area-inset-top)",
         paddingLeft: `calc(${back === undefined ? 16 : 4}px + env(safe-area-inset-left))`,
         paddingRight: "calc(8px + env(safe-area-inset-right))",
-        background,
-        color,
+        background: barBackground,
+        color: barColor,
       }}
     >
       {centerTitle ? <span style={{ display: "flex" }}>{leading}</span> : leading}
@@ -111,7 +116,7 @@ export function TopBar({
           <Typography
             component="p"
             variant="titleSmall"
-            sx={{ color, textAlign: centerTitle ? "center" : "start" }}
+            sx={{ color: barColor, textAlign: centerTitle ? "center" : "start" }}
           >
             {subtitle}
           </Typography>

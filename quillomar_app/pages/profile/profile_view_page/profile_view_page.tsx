@@ -1,11 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -19,6 +15,7 @@ import { initialsOf } from "../../../widgets/avatar/avatars";
 import { CustomCountryPicker } from "../../../widgets/country_picker/custom_country_picker";
 import { ErrorSnackBar, errorColor, InfoSnackBar, SuccessSnackBar } from "../../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { buildLogoutModal } from "../../home/logout_modal";
 import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
@@ -202,23 +199,15 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("profile.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: profileColors.title }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: profileColors.title }}>
-            {t("profile.Profile")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("profile.Profile")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("profile.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={profileColors.title}
+      />
       <main style={{ flex: 1, overflowY: "auto" }}>{body}</main>
     </div>
   );

@@ -1,12 +1,8 @@
-import CloseIcon from "@mui/icons-material/Close";
 import SendIcon from "@mui/icons-material/Send";
-import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
@@ -16,6 +12,7 @@ import { useBase } from "../../../util/base_state";
 import { useScreenWork } from "../../../util/screen_work";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type ChatBubble, chatBubbles, visibleMessages } from "./chat_bubbles";
@@ -109,22 +106,7 @@ const ChatScreen = observer(function ChatScreen({
         overflow: "hidden",
       }}
     >
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Close"
-            onClick={() => navigator.maybePop()}
-            color="inherit"
-            sx={{ width: 44, height: 44 }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" color="inherit">
-            Chat
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title="Chat" back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop() }} />
       {state.kind === "waiting" && (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading the messages" />

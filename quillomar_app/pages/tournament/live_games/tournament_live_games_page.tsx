@@ -1,11 +1,8 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import GridViewIcon from "@mui/icons-material/GridView";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
-import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -19,6 +16,7 @@ import { useScreenStore } from "../../../util/screen_work";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
 import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type PlayerInfo, playerInfoOf } from "./player_info";
@@ -80,24 +78,14 @@ const LiveGamesScreen = observer(function LiveGamesScreen({
   )(viewStore.tournament);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              color="inherit"
-              sx={{ width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={title}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: "Back", onClick: () => navigator.maybePop() }
+            : undefined
+        }
+      />
       <main aria-label="Live Games" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <LiveGamesBody store={store} viewStore={viewStore} />
       </main>
