@@ -34,6 +34,8 @@ export interface TopBarProps {
   readonly titleVariant?: TypographyProps["variant"];
   readonly titleSx?: SxProps<Theme>;
   readonly titleId?: string;
+  /** Stays at the top of the scrolling area it heads. */
+  readonly sticky?: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export function TopBar({
   titleVariant = "titleLarge",
   titleSx,
   titleId,
+  sticky = false,
 }: TopBarProps): ReactNode {
   const { navigator } = useBase();
   const theme = useTheme();
@@ -103,6 +106,9 @@ export function TopBar({
         paddingTop: "env(safe-area-inset-top)",
         paddingLeft: `calc(${back === undefined ? 16 : 4}px + env(safe-area-inset-left))`,
         paddingRight: "calc(8px + env(safe-area-inset-right))",
+        position: sticky ? "sticky" : undefined,
+        top: sticky ? 0 : undefined,
+        zIndex: sticky ? 1 : undefined,
         background: barBackground,
         color: barColor,
       }}
