@@ -254,10 +254,13 @@ function MessageInputBox({
       style={{
         flex: "none",
         height: 60,
+        boxSizing: "content-box",
         display: "flex",
         alignItems: "center",
         gap: 8,
-        padding: "0 12px",
+        // Kept above the home indicator.
+        padding:
+          "0 calc(12px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(12px + env(safe-area-inset-left))",
         background: "#FFFFFF",
         boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
       }}
