@@ -34,6 +34,8 @@ export interface TopBarProps {
   readonly titleVariant?: TypographyProps["variant"];
   readonly titleSx?: SxProps<Theme>;
   readonly titleId?: string;
+  /** h2 where the bar heads a sheet over a screen that has its own h1. */
+  readonly titleLevel?: "h1" | "h2";
   /** Stays at the top of the scrolling area it heads. */
   readonly sticky?: boolean;
 }
@@ -55,6 +57,7 @@ export function TopBar({
   titleSx,
   titleId,
   sticky = false,
+  titleLevel = "h1",
 }: TopBarProps): ReactNode {
   const { navigator } = useBase();
   const theme = useTheme();
@@ -74,7 +77,7 @@ export function TopBar({
     title === undefined ? null : (
       <Typography
         variant={titleVariant}
-        component="h1"
+        component={titleLevel}
         id={titleId}
         noWrap={subtitle === undefined}
         sx={[
