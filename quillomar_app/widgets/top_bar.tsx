@@ -15,6 +15,8 @@ export interface TopBarBack {
   readonly label?: string;
   /** What the control does; without it, it does what the system's Back does. */
   readonly onClick?: () => void;
+  /** The control's own colour, where it differs from the title's. */
+  readonly color?: string;
 }
 
 export interface TopBarProps {
@@ -68,7 +70,7 @@ export function TopBar({
       <IconButton
         aria-label={back.label ?? (back.kind === "close" ? "Close" : "Back")}
         onClick={back.onClick ?? (() => void navigator.maybePop())}
-        sx={{ color: barColor, width: TOUCH_TARGET, height: TOUCH_TARGET, flex: "none" }}
+        sx={{ color: back.color ?? barColor, width: TOUCH_TARGET, height: TOUCH_TARGET, flex: "none" }}
       >
         {back.kind === "close" ? <CloseIcon /> : <ArrowBackIcon />}
       </IconButton>

@@ -34,8 +34,7 @@ export const TournamentPlayersList = observer(function TournamentPlayersList({
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
       <TopBar
         title={`Players - ${list.length}`}
-        back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop() }}
-        color="#FFFFFF"
+        back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop(), color: "#FFFFFF" }}
         centerTitle
       />
       <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }}>
