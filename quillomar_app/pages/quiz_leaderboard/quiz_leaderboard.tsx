@@ -13,10 +13,24 @@ import { Podium, type PodiumItem } from "../../widgets/podium/podium";
 import { ItemWrapper, RankItem } from "../../widgets/podium/rank_item";
 import { readableTextColor } from "../../widgets/readable_color";
 import { TopBar } from "../../widgets/top_bar";
+import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { listRows, podiumRows } from "./leaderboard_rows";
 
 /** The app's orange, darkened where white text stands on it. */
 export const leaderboardOrange = readableTextColor("#F17E2B", "#FFFFFF");
+
+/** A long quiz name wraps to a second line inside the bar and ends in an ellipsis after that. */
+const titleStyle = {
+  padding: "6px 12px 6px 0",
+  fontSize: 20,
+  lineHeight: "24px",
+  fontWeight: 500,
+  whiteSpace: "normal",
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+} as const;
 
 /** A bar with a back button and, optionally, a title, in white on the leaderboard's orange. */
 export function LeaderboardTitleBar({ title }: { readonly title?: string }): ReactNode {
@@ -28,7 +42,7 @@ export function LeaderboardTitleBar({ title }: { readonly title?: string }): Rea
       title={title}
       background="transparent"
       color="#FFFFFF"
-      titleSx={{ fontSize: 20, fontWeight: 500 }}
+      titleSx={titleStyle}
     />
   );
 }
@@ -54,6 +68,9 @@ export function LoadingLayer({ label }: { readonly label: string }): ReactNode {
 export interface QuizLeaderboardProps {
   readonly data: readonly QuizLeaderboardData[];
   readonly isLoading: boolean;
+  /** The last load failed: the board says so and offers `onRetry` instead of showing no one. */
+  readonly loadFailed?: boolean;
+  readonly onRetry?: () => void;
   readonly title: string;
   /** The signed-in student's id; "" for nobody. */
   readonly userId: string;
@@ -68,6 +85,8 @@ export interface QuizLeaderboardProps {
 export const QuizLeaderboard = observer(function QuizLeaderboard({
   data,
   isLoading,
+  loadFailed = false,
+  onRetry,
   title,
   userId,
   isGlobal = false,
@@ -106,6 +125,49 @@ export const QuizLeaderboard = observer(function QuizLeaderboard({
       {showDateSelector && onChange !== undefined && (
         <DateRangeSelector value={DateRangeSelectorValue.week} onChange={onChange} />
       )}
+      {loadFailed && onRetry !== undefined ? (
+        // On white: the notice's error colours are not legible on the board's orange.
+        <div style={{ background: "#FFFFFF", margin: 16, borderRadius: 8, overflow: "hidden" }}>
+          <LoadFailedNotice text={t("quizLeaderboard.loadFailed")} onRetry={onRetry} />
+        </div>
+      ) : (
+        <Ranking
+          data={data}
+          items={items}
+          rows={rows}
+          userId={userId}
+          isGlobal={isGlobal}
+          nameOf={nameOf}
+          onClick={onClick}
+        />
+      )}
+      {isLoading && <LoadingLayer label={t("quizLeaderboard.Loading")} />}
+    </main>
+  );
+});
+
+/** The podium and the list under it. */
+const Ranking = observer(function Ranking({
+  data,
+  items,
+  rows,
+  userId,
+  isGlobal,
+  nameOf,
+  onClick,
+}: {
+  readonly data: readonly QuizLeaderboardData[];
+  readonly items: readonly PodiumItem[];
+  readonly rows: ReturnType<typeof listRows>;
+  readonly userId: string;
+  readonly isGlobal: boolean;
+  readonly nameOf: (id: string) => string;
+  readonly onClick?: (row: QuizLeaderboardData) => void;
+}): ReactNode {
+  const { appStore } = useBase();
+  const { t } = useTranslation();
+  return (
+    <>
       <Podium
         items={items}
         onClick={
@@ -136,7 +198,6 @@ export const QuizLeaderboard = observer(function QuizLeaderboard({
           ))}
         </ol>
       )}
-      {isLoading && <LoadingLayer label={t("quizLeaderboard.Loading")} />}
-    </main>
+    </>
   );
 });

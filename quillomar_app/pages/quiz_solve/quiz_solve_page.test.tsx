@@ -65,9 +65,10 @@ describe("QuizSolvePage", () => {
     expect(screen.queryByText(deadlineTitle)).toBeNull();
   });
 
-  it("says Not found when the quiz cannot be loaded", async () => {
+  it("says what failed when the quiz cannot be loaded", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
     await open({ now: END - 1, quiz: null });
-    expect(await screen.findByText("Not found")).toBeTruthy();
+    expect(await screen.findByText("The quiz could not be loaded.")).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
+import { isHttpError } from "../../apis/http_failures";
 import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
@@ -16,12 +17,20 @@ export interface QuizSolveClock {
 
 const deviceClock: QuizSolveClock = { readTimeOffset: () => getFirebaseTimeOffset(), now: () => Date.now() };
 
+/** An error reply of 4xx other than a time-out or too many requests: the backend's answer is no. */
+function isRefusal(error: unknown): boolean {
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
 export class QuizSolvePageStore implements ScreenStore {
   /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
   isLoading = true;
   timeOffset = 0;
   isPastDeadline = false;
+  /** Whether the last load failed: what the stores hold of the quiz then is no quiz to solve. */
+  loadFailed = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -34,11 +43,13 @@ export class QuizSolvePageStore implements ScreenStore {
         isLoading: observable,
         timeOffset: observable,
         isPastDeadline: observable,
+        loadFailed: observable,
         quiz: computed,
         submissions: computed,
         setLoading: action,
         setTimeOffset: action,
         setIsPastDeadline: action,
+        setLoadFailed: action,
       },
       { name: "_QuizSolvePageStore" },
     );
@@ -78,17 +89,25 @@ export class QuizSolvePageStore implements ScreenStore {
     this.isPastDeadline = value;
   }
 
+  setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+
   get checkIsPastDeadline(): boolean {
     return isQuizPastDeadline(this.quiz, this.timeOffset, this.clock.now());
   }
 
   async init(): Promise<void> {
     this.setLoading(true);
+    this.setLoadFailed(false);
     try {
       await this.appContext.api.quiz.get(this.quizId);
       await this.appContext.api.quiz.getActivities(this.quizId);
-    } catch {
-      // The screen shows what the stores hold, or "Not found".
+    } catch (error) {
+      console.debug("Quiz not loaded", error);
+      // A quiz the backend refuses (unknown, or not this student's) is "Not found"; a failure without
+      // such an answer may pass on a retry.
+      this.setLoadFailed(!isRefusal(error));
       this.setLoading(false);
       return;
     }

@@ -12,10 +12,16 @@ vi.mock("lottie-react", () => ({
     src,
     autoplay,
     loop,
+    lottieRef: _handle,
+    subscriptions: _subscriptions,
     ...rest
-  }: { src: string; autoplay: boolean; loop: boolean } & ComponentProps<"div">) => (
-    <div {...rest} data-testid="animation" data-src={src} />
-  ),
+  }: {
+    src: string;
+    autoplay: boolean;
+    loop: boolean;
+    lottieRef?: unknown;
+    subscriptions?: unknown;
+  } & ComponentProps<"div">) => <div {...rest} data-testid="animation" data-src={src} />,
 }));
 
 afterEach(() => {
@@ -59,7 +65,8 @@ describe("the completion screens", () => {
     const back = vi.fn();
     recordSounds();
     await show(() => CompletionScreen.forCollection(true, O.none, vi.fn(), back));
-    expect(screen.getByTestId("animation")).toHaveAttribute(
+    // The animation player arrives after the screen.
+    expect(await screen.findByTestId("animation")).toHaveAttribute(
       "data-src",
       "/assets/lottie/collection_complete.json",
     );

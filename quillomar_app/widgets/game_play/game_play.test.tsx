@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Chess } from "chess.js";
 import { Clock, ClockConfig } from "game_controller/models/clock";
 import type { Game } from "game_controller/models/game";
 import { GameStatus } from "game_controller/models/game";
@@ -234,6 +235,33 @@ describe("GamePlay updates", () => {
     expect(onGameOver.mock.calls).toEqual([[over]]);
   });
 
+  it("reports a predicted mate only once the server's game confirms it", async () => {
+    const controller = new FakeGameController();
+    const onInProgressChanged = vi.fn();
+    const { onGameOver } = await renderGamePlay(controller, { onInProgressChanged });
+    const mate = aGame({ status: GameStatus.CHECKMATE, moves: ["f2f3", "e7e5", "g2g4", "d8h4"] });
+    publish(controller, aGame());
+    act(() => controller.publishPrediction(mate));
+    // The board shows the mate at once; the game is not over until the server says so.
+    expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
+    expect(screen.queryByText("Resign")).toBeNull();
+    expect(onGameOver).not.toHaveBeenCalled();
+    expect(onInProgressChanged.mock.calls).toEqual([[true], [true]]);
+    publish(controller, mate);
+    expect(onGameOver.mock.calls).toEqual([[mate]]);
+    expect(onInProgressChanged.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it("reports no end for a predicted mate the server does not follow", async () => {
+    const controller = new FakeGameController();
+    const { onGameOver } = await renderGamePlay(controller);
+    const before = aGame();
+    publish(controller, before);
+    act(() => controller.publishPrediction(aGame({ status: GameStatus.CHECKMATE })));
+    publish(controller, before);
+    expect(onGameOver).not.toHaveBeenCalled();
+  });
+
   it("tells whether the game is in progress after every update", async () => {
     const controller = new FakeGameController();
     const onInProgressChanged = vi.fn();
@@ -319,5 +347,27 @@ describe("GamePlay clocks", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("GamePlay's work per position", () => {
+  it("replays nothing for a new state or a re-render without a new move, and one move for a new one", async () => {
+    const controller = new FakeGameController();
+    await renderGamePlay(controller);
+    const moves = ["e2e4", "d7d5", "e4d5", "d8d5"];
+    publish(controller, aGame({ moves, fen: "rnb1kbnr/ppp1pppp/8/3q4/8/8/PPPP1PPP/RNBQKBNR w KQkq - 0 3" }));
+    expect(section("user-section").getByTestId("captured-pieces")).toBeInTheDocument();
+    const played = vi.spyOn(Chess.prototype, "move");
+    const loaded = vi.spyOn(Chess.prototype, "load");
+    // The same moves in a new state of the game (a draw offer of the user's own), and a resize.
+    publish(controller, aGame({ moves, drawOffer: GameColor.white }));
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(played).not.toHaveBeenCalled();
+    expect(loaded).not.toHaveBeenCalled();
+    publish(controller, aGame({ moves: [...moves, "b1c3"] }));
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
   });
 });

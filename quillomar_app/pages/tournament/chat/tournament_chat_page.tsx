@@ -1,11 +1,11 @@
 import SendIcon from "@mui/icons-material/Send";
 import CircularProgress from "@mui/material/CircularProgress";
-import { grey } from "@mui/material/colors";
+import { grey, red } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import type { ChatMessage } from "../../../models/chat_message";
 import type { User } from "../../../models/user";
 import { useBase } from "../../../util/base_state";
@@ -16,11 +16,12 @@ import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type ChatBubble, chatBubbles, visibleMessages } from "./chat_bubbles";
-import { nextInputAfterSend, shouldSend } from "./message_input";
+import { lengthNote, lengthNoteText, nextInputAfterSend, shouldSend } from "./message_input";
 
 const accent = "#F17E2B";
 const labelColor = grey[700];
 const bubbleColor = grey[200];
+const fallingColor = red[800];
 
 /** What the message stream has given so far. */
 type MessagesState =
@@ -28,10 +29,10 @@ type MessagesState =
   | { readonly kind: "failed" }
   | { readonly kind: "shown"; readonly messages: readonly ChatMessage[] };
 
-/** Scrolls the list to its end over a short animation. */
-function scrollToEnd(list: RefObject<HTMLElement | null>): void {
+/** Scrolls the list to its end, over a short animation unless `instant`. */
+function scrollToEnd(list: RefObject<HTMLElement | null>, instant = false): void {
   const element = list.current;
-  element?.scrollTo?.({ top: element.scrollHeight, behavior: "smooth" });
+  element?.scrollTo?.({ top: element.scrollHeight, behavior: instant ? "instant" : "smooth" });
 }
 
 /**
@@ -82,13 +83,13 @@ const ChatScreen = observer(function ChatScreen({
     return () => subscription.unsubscribe();
   }, [appService, tournamentId]);
 
-  // Each new list moves to its end, once the list is on screen; the first list shows from the top.
+  // The chat opens at its newest message; each later list moves to its end over an animation.
   useEffect(() => {
     if (state.kind !== "shown") {
       listShown.current = false;
       return;
     }
-    if (listShown.current) scrollToEnd(list);
+    scrollToEnd(list, !listShown.current);
     listShown.current = true;
   }, [state]);
 
@@ -124,6 +125,8 @@ const ChatScreen = observer(function ChatScreen({
             ref={list}
             role="log"
             aria-label="Messages"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a long chat scrolls, and a scrolling region must be reachable by keyboard
+            tabIndex={0}
             style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
           >
             <ul style={{ listStyle: "none", margin: 0, padding: "8px 12px" }}>
@@ -217,6 +220,7 @@ function MessageInputBox({
 }): ReactNode {
   const { appService, showSnackBar } = useBase();
   const [text, setText] = useState("");
+  const noteId = useId();
   const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -245,6 +249,9 @@ function MessageInputBox({
       });
     onSend();
   };
+  const note = lengthNote(text);
+  const noteText = lengthNoteText(note);
+  const tooLong = note.kind === "over";
   return (
     <form
       onSubmit={(event) => {
@@ -253,11 +260,8 @@ function MessageInputBox({
       }}
       style={{
         flex: "none",
-        height: 60,
-        boxSizing: "content-box",
         display: "flex",
-        alignItems: "center",
-        gap: 8,
+        flexDirection: "column",
         // Kept above the home indicator.
         padding:
           "0 calc(12px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(12px + env(safe-area-inset-left))",
@@ -265,26 +269,46 @@ function MessageInputBox({
         boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
       }}
     >
-      <InputBase
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        placeholder="Write message here..."
-        inputProps={{ "aria-label": "Message", enterKeyHint: "send", maxLength: 2000 }}
-        sx={{ flex: 1, height: 44, paddingX: 1.5, borderRadius: 2, background: grey[100] }}
-      />
-      <IconButton
-        type="submit"
-        aria-label="Send"
-        sx={{
-          width: 44,
-          height: 44,
-          color: "#FFFFFF",
-          background: readableTextColor(accent, "#FFFFFF"),
-          "&:hover": { background: readableTextColor(accent, "#FFFFFF") },
+      {/* Always there, so that what it says is announced; empty until the text nears the limit. */}
+      <div
+        id={noteId}
+        role={tooLong ? "alert" : "status"}
+        style={{
+          fontSize: 12,
+          paddingTop: noteText === undefined ? 0 : 6,
+          color: tooLong ? fallingColor : labelColor,
         }}
       >
-        <SendIcon fontSize="small" />
-      </IconButton>
+        {noteText}
+      </div>
+      <div style={{ height: 60, display: "flex", alignItems: "center", gap: 8 }}>
+        <InputBase
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Write message here..."
+          error={tooLong}
+          inputProps={{
+            "aria-label": "Message",
+            enterKeyHint: "send",
+            "aria-invalid": tooLong,
+            "aria-describedby": noteId,
+          }}
+          sx={{ flex: 1, height: 44, paddingX: 1.5, borderRadius: 2, background: grey[100] }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Send"
+          sx={{
+            width: 44,
+            height: 44,
+            color: "#FFFFFF",
+            background: readableTextColor(accent, "#FFFFFF"),
+            "&:hover": { background: readableTextColor(accent, "#FFFFFF") },
+          }}
+        >
+          <SendIcon fontSize="small" />
+        </IconButton>
+      </div>
     </form>
   );
 }
