@@ -90,6 +90,20 @@ async function blinkNetwork(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
+/** Waits until the page's service worker has installed the app and is active. */
+async function waitForActiveWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker === null) throw new Error("The ready registration has no active worker");
+    if (worker.state === "activated") return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "activated") resolve();
+      });
+    });
+  });
+}
+
 test.describe("results without the backend", () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -176,5 +190,43 @@ test.describe("results without the backend", () => {
     await startBackend();
     await blinkNetwork(context);
     await expect(circle(page, 1)).toHaveAttribute("data-delivery", "delivered", { timeout: 20_000 });
+  });
+
+  test("a lesson finished offline shows its whole completion screen, with its animation, and says its results wait", async ({
+    page,
+    context,
+  }, testInfo) => {
+    const student = await freshStudent(page.request, "Vera");
+    await signIn(page, student);
+    await waitForActiveWorker(page);
+    // The page that installed the worker runs on what it loaded; from the next start the worker serves it.
+    await page.reload();
+    await expect(screenOf(page, "home")).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const chapter = await openChapter(page, "Chess Foundations", "Meet the pieces");
+    await chapter.getByRole("button", { name: /^\d+ The board and its squares/ }).click();
+    const solve = screenOf(page, "StudySolvePage");
+    await expect(circle(page, 1)).toHaveAttribute("data-status", "solved", { timeout: 15_000 });
+    await solve.getByRole("button", { name: "Next >" }).tap();
+    await solve.getByRole("button", { name: "a. d1" }).tap();
+    await expect(
+      solve.getByRole("heading", { name: "What is the name of the highlighted corner square?" }),
+    ).toBeVisible();
+
+    await context.setOffline(true);
+    await solve.getByRole("button", { name: "a. h1" }).tap();
+    const done = screenOf(page, "CompletionScreen");
+    await expect(done.getByRole("heading", { name: "Lesson Completed" })).toBeVisible();
+    // The animation is drawn from the installed app: its frames are on the page, not a blank area.
+    const animation = done.getByTestId("completion-animation");
+    await expect(animation.locator("svg")).toBeVisible();
+    expect(await animation.locator("svg *").count()).toBeGreaterThan(10);
+    await expect(done.getByTestId("pending-results")).toHaveText(/still waiting to be sent/);
+    await expectAccessible(page);
+    await saveScreenshot(page, testInfo, "lesson-completed-offline");
+
+    await context.setOffline(false);
+    await expect(done.getByTestId("pending-results")).toHaveCount(0, { timeout: 20_000 });
   });
 });
