@@ -130,14 +130,14 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
   };
 
   return (
-    <SolverSheetsContext.Provider value={controller.whileSheetOpen}>
-      <div style={{ display: "flex", flexDirection: "column", height: "100dvh", backgroundColor: bodyColor }}>
-        <SolverAppBar
-          store={store}
-          name={props.name}
-          isPastDeadline={props.isPastDeadline ?? false}
-          onDeadlineClock={() => latest.current.setShowDeadlineModal?.()}
-        />
+    <div style={{ display: "flex", flexDirection: "column", height: "100dvh", backgroundColor: bodyColor }}>
+      <SolverAppBar
+        store={store}
+        name={props.name}
+        isPastDeadline={props.isPastDeadline ?? false}
+        onDeadlineClock={() => latest.current.setShowDeadlineModal?.()}
+      />
+      <SolverSheetsContext.Provider value={controller.whileSheetOpen}>
         <SolverBody
           store={store}
           rowRef={circleRow}
@@ -148,8 +148,8 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
           onPrevious={() => controller.previous()}
           onNext={() => controller.next()}
         />
-      </div>
-    </SolverSheetsContext.Provider>
+      </SolverSheetsContext.Provider>
+    </div>
   );
 }
 
