@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import type { BackendConfig } from "./config";
+import type { IdTokenCheck } from "./id_token_check";
 
 /**
  * Services one module offers to the modules registered after it. Each module adds its own slot:
@@ -13,6 +14,8 @@ export interface BackendContext {
   readonly app: FastifyInstance;
   readonly io: SocketServer;
   readonly config: BackendConfig;
+  /** Every ID token any module takes is checked here. */
+  readonly idTokens: IdTokenCheck;
   readonly services: Partial<BackendServices>;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testConfig } from "./config";
-import type { BackendModule } from "./context";
+import type { BackendContext, BackendModule } from "./context";
 import { API_PREFIX, callerUuid } from "./request_auth";
 import { buildBackend } from "./server";
 import { signToken } from "./tokens";
@@ -25,15 +25,20 @@ const probeModule: BackendModule = {
 };
 
 let app: FastifyInstance;
+let context: BackendContext;
 beforeAll(async () => {
-  app = (await buildBackend(config, [probeModule])).app;
+  context = await buildBackend(config, [probeModule]);
+  app = context.app;
 });
 afterAll(async () => {
   await app.close();
 });
 
 const idToken = (claims: Record<string, unknown> = {}) =>
-  signToken({ token_use: "id", uuid: "ana", exp: now() + 600, ...claims }, config.tokenSecret);
+  signToken(
+    { token_use: "id", uuid: "ana", academyId: config.academyId, exp: now() + 600, ...claims },
+    config.tokenSecret,
+  );
 const signedIn = (token = idToken()) => ({
   authorization: `Bearer ${token}`,
   "x-academy-id": config.academyId,
@@ -73,13 +78,37 @@ describe("the sign-in check of the REST base", () => {
     expect(reply.statusCode).toBe(401);
   });
 
-  it("refuses another academy", async () => {
+  it.each([
+    ["another academy's header", signedIn(), "academy-elsewhere"],
+    ["a token of another academy", signedIn(idToken({ academyId: "academy-elsewhere" })), config.academyId],
+    ["a token that names no academy", signedIn(idToken({ academyId: undefined })), config.academyId],
+    [
+      "a token of another academy under that academy's header",
+      signedIn(idToken({ academyId: "academy-elsewhere" })),
+      "academy-elsewhere",
+    ],
+  ])("refuses %s", async (_name, headers, academy) => {
     const reply = await app.inject({
       method: "GET",
       url: "/api/v2/things/1",
-      headers: { ...signedIn(), "x-academy-id": "academy-elsewhere" },
+      headers: { ...headers, "x-academy-id": academy },
     });
     expect(reply.statusCode).toBe(403);
+    expect(reply.body).not.toContain('"caller"');
+  });
+
+  it("refuses every token of an account once its tokens are revoked, and only that account's", async () => {
+    const before = idToken({ uuid: "gone" });
+    expect(
+      (await app.inject({ method: "GET", url: "/api/v2/things/1", headers: signedIn(before) })).statusCode,
+    ).toBe(200);
+    context.idTokens.revokeAccount("gone");
+    const after = await app.inject({ method: "GET", url: "/api/v2/things/1", headers: signedIn(before) });
+    expect(after.statusCode).toBe(404);
+    expect(after.json()).toEqual({ message: "This account no longer exists." });
+    expect(
+      (await app.inject({ method: "GET", url: "/api/v2/things/1", headers: signedIn() })).statusCode,
+    ).toBe(200);
   });
 
   it("leaves routes outside the base alone", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { BackendConfig } from "./config";
-import { type TokenClaims, verifyIdToken } from "./tokens";
+import { type IdTokenCheck, RevokedTokenError } from "./id_token_check";
+import type { TokenClaims } from "./tokens";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -15,8 +16,11 @@ declare module "fastify" {
 
 export const API_PREFIX = "/api/v2";
 
-/** Checks the bearer token and the academy header of every protected REST call. */
-export function makeRequestAuthHook(config: BackendConfig) {
+/**
+ * Checks the bearer token and the academy header of every protected REST call: the header names this
+ * backend's academy and the token was issued for that same academy.
+ */
+export function makeRequestAuthHook(config: BackendConfig, idTokens: IdTokenCheck) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method === "OPTIONS") return;
     // Decided on the route the router matched (after it decoded the path), never on the raw URL, so no
@@ -30,13 +34,18 @@ export function makeRequestAuthHook(config: BackendConfig) {
       return;
     }
     try {
-      request.auth = verifyIdToken(header.slice("Bearer ".length), config.tokenSecret);
-    } catch {
+      request.auth = idTokens.verify(header.slice("Bearer ".length));
+    } catch (error) {
+      // As the account's own routes answer once it is gone, so a deletion asked again learns it is done.
+      if (error instanceof RevokedTokenError) {
+        await reply.code(404).send({ message: "This account no longer exists." });
+        return;
+      }
       await reply.code(401).send({ message: "Your session has expired. Please sign in again." });
       return;
     }
     const academy = request.headers["x-academy-id"];
-    if (academy !== config.academyId) {
+    if (academy !== config.academyId || request.auth.academyId !== academy) {
       await reply.code(403).send({ message: "This account does not belong to this academy." });
     }
   };

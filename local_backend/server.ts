@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Server as SocketServer } from "socket.io";
 import type { BackendConfig } from "./config";
 import type { BackendContext, BackendModule } from "./context";
+import { IdTokenCheck } from "./id_token_check";
 import { replyWithFailures } from "./identity/http_failure";
 import { backendModules } from "./modules";
+import { isAllowedOrigin } from "./origins";
 import { PREFLIGHT_MAX_AGE_SECONDS } from "./preflight";
 import { makeRequestAuthHook } from "./request_auth";
 
@@ -40,16 +42,22 @@ export async function buildBackend(
       console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
     });
   }
-  app.addHook("onRequest", makeRequestAuthHook(config));
+  const idTokens = new IdTokenCheck(config.tokenSecret);
+  app.addHook("onRequest", makeRequestAuthHook(config, idTokens));
   // Every route answers an unexpected error with a generic message: internal texts stay in the log.
   replyWithFailures(app);
   // Other websocket endpoints share this server, so unknown upgrades must be left alone.
   const io = new SocketServer(app.server, {
     path: "/ostrav/ws",
     cors: { origin: [...config.allowedOrigins] },
+    // CORS binds only a browser's polling requests; a websocket from another site's page is refused here.
+    allowRequest: (request, decide) => {
+      const allowed = isAllowedOrigin(config, request);
+      decide(allowed ? null : "Origin not allowed", allowed);
+    },
     destroyUpgrade: false,
   });
-  const context: BackendContext = { app, io, config, services: {} };
+  const context: BackendContext = { app, io, config, idTokens, services: {} };
   for (const module of modules) await module.register(context);
   return context;
 }

@@ -67,7 +67,7 @@ export async function startAcademyBackend(options: AcademyModuleOptions = {}): P
     };
   };
   const headers = (user: SeedUser) => ({
-    authorization: `Bearer ${signToken({ token_use: "id", uuid: USERS[user], exp: Math.floor(Date.now() / 1000) + 3600 }, config.tokenSecret)}`,
+    authorization: `Bearer ${signToken({ token_use: "id", uuid: USERS[user], academyId: config.academyId, exp: Math.floor(Date.now() / 1000) + 3600 }, config.tokenSecret)}`,
     "x-academy-id": config.academyId,
   });
   return {

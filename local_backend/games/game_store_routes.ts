@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendConfig } from "../config";
+import type { IdTokenCheck } from "../id_token_check";
 import { API_PREFIX } from "../request_auth";
-import { verifyIdToken } from "../tokens";
+import type { TokenClaims } from "../tokens";
 import type { MasterGameLibrary } from "./master_games";
 import type { PlatformGameBook } from "./platform_games";
 import { isValidFen } from "./position";
@@ -14,23 +15,23 @@ export const ENGINE_PREFIX = "/engine";
  * The engine service takes the same credentials as the REST interface (the app signs its requests
  * alike), which the REST hook does not check outside its own base.
  */
-function engineAuth(config: BackendConfig) {
+function engineAuth(config: BackendConfig, idTokens: IdTokenCheck) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
-    let signedIn = false;
+    let claims: TokenClaims | undefined;
     if (header?.startsWith("Bearer ") === true) {
       try {
-        verifyIdToken(header.slice("Bearer ".length), config.tokenSecret);
-        signedIn = true;
+        claims = idTokens.verify(header.slice("Bearer ".length));
       } catch {
-        signedIn = false;
+        claims = undefined;
       }
     }
-    if (!signedIn) {
+    if (claims === undefined) {
       await reply.code(401).send({ message: "Please sign in again." });
       return;
     }
-    if (request.headers["x-academy-id"] !== config.academyId) {
+    const academy = request.headers["x-academy-id"];
+    if (academy !== config.academyId || claims.academyId !== academy) {
       await reply.code(403).send({ message: "This account does not belong to this academy." });
     }
   };
@@ -38,12 +39,13 @@ function engineAuth(config: BackendConfig) {
 
 export interface GameStoreRouteOptions {
   readonly config: BackendConfig;
+  readonly idTokens: IdTokenCheck;
   readonly masterGames: MasterGameLibrary;
   readonly platformGames: PlatformGameBook;
 }
 
 export function registerGameStoreRoutes(app: FastifyInstance, options: GameStoreRouteOptions): void {
-  const { config, masterGames, platformGames } = options;
+  const { config, idTokens, masterGames, platformGames } = options;
 
   app.get<{ Params: { id: string } }>(`${API_PREFIX}/gamestore/games/:id`, async (request, reply) => {
     const { id } = request.params;
@@ -60,7 +62,7 @@ export function registerGameStoreRoutes(app: FastifyInstance, options: GameStore
 
   app.post<{ Body: unknown }>(
     `${ENGINE_PREFIX}/z_hash`,
-    { preHandler: engineAuth(config) },
+    { preHandler: engineAuth(config, idTokens) },
     async (request, reply) => {
       const body = request.body;
       const fen =

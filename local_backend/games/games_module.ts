@@ -122,7 +122,12 @@ export function createGamesModule(options: GamesModuleOptions = {}): BackendModu
       context.services.masterGames = masterGames;
       context.services.platformGames = platformGames;
       registerPlatformGameRoutes(context.app, { users, bots, book: platformGames });
-      registerGameStoreRoutes(context.app, { config: context.config, masterGames, platformGames });
+      registerGameStoreRoutes(context.app, {
+        config: context.config,
+        idTokens: context.idTokens,
+        masterGames,
+        platformGames,
+      });
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueIdToken } from "../auth_emulator/id_tokens";
 import { API_PREFIX } from "../request_auth";
 import { type GamesBackend, startGamesBackend } from "./games_test_backend";
 import type { PlatformGameBook } from "./platform_games";
@@ -310,6 +311,19 @@ describe("the game store and the engine", () => {
     expect(hash.body).toEqual({ z_hash: expect.stringMatching(/^[0-9a-f]{16}$/) });
     const bad = await local.as("ana", { method: "POST", url: "/engine/z_hash", payload: { fen: "8/8/8 w" } });
     expect(bad).toEqual({ status: 400, body: { message: "Invalid FEN." } });
+  });
+
+  it("refuses the engine to a token of another academy, as the REST base does", async () => {
+    const seconds = Math.floor(Date.now() / 1000);
+    const config = local.context.config;
+    const token = issueIdToken(local.user("ana"), "academy-elsewhere", seconds, config.tokenSecret, seconds);
+    const reply = await local.send({
+      method: "POST",
+      url: "/engine/z_hash",
+      payload: { fen: Position.START_FEN },
+      headers: { authorization: `Bearer ${token}`, "x-academy-id": config.academyId },
+    });
+    expect(reply.status).toBe(403);
   });
 
   it("keeps the bot games of the seed as bot games", () => {

@@ -27,6 +27,8 @@ export function createIdentityModule(options: IdentityModuleOptions = {}): Backe
     name: "identity",
     async register(context) {
       const users = UserDirectory.fromSeed(context.config.academyId);
+      // First of all deletion listeners: nothing the account held may be reached with its tokens afterwards.
+      users.onDeleted((uuid) => context.idTokens.revokeAccount(uuid));
       const gamePlayers = new GamePlayers();
       context.services.users = users;
       context.services.gamePlayers = gamePlayers;

@@ -66,6 +66,7 @@ function without<K extends keyof StoredUser>(user: StoredUser, key: K): Omit<Sto
 /** The people of the academy this backend serves, kept in memory and seeded at start. */
 export class UserDirectory {
   private readonly users = new Map<string, StoredUser>();
+  private readonly deletionListeners = new Set<(uuid: string) => void>();
 
   constructor(
     /** The academy every seeded and signed-up account belongs to. */
@@ -163,8 +164,17 @@ export class UserDirectory {
     return "changed";
   }
 
+  /** Removes the account and tells every listener, in the order they subscribed. */
   delete(uuid: string): boolean {
-    return this.users.delete(uuid);
+    if (!this.users.delete(uuid)) return false;
+    for (const listener of [...this.deletionListeners]) listener(uuid);
+    return true;
+  }
+
+  /** Calls `listener` with the uuid of each account deleted from now on. */
+  onDeleted(listener: (uuid: string) => void): () => void {
+    this.deletionListeners.add(listener);
+    return () => this.deletionListeners.delete(listener);
   }
 
   private findBy(test: (user: StoredUser) => boolean): StoredUser | undefined {

@@ -6,8 +6,8 @@ import type { Socket } from "socket.io";
 import type { BackendContext, BackendModule } from "../context";
 import { requireService } from "../context";
 import type { LiveGame } from "../games/platform_games";
+import type { IdTokenCheck } from "../id_token_check";
 import type { LiveGameRecord } from "../routes/live_game";
-import { verifyIdToken } from "../tokens";
 import { type ActionOutcome, type BoardMove, RunningGame } from "./running_game";
 
 declare module "../context" {
@@ -92,12 +92,12 @@ function perform(
 }
 
 /** The uuid a handshake signs in as: its ID token must be valid and name the same user. */
-function handshakeUser(auth: unknown, tokenSecret: string): string | undefined {
+function handshakeUser(auth: unknown, idTokens: IdTokenCheck): string | undefined {
   const given = asPayload(auth);
   if (given === undefined || typeof given.userId !== "string" || typeof given.auth !== "string")
     return undefined;
   try {
-    const claims = verifyIdToken(given.auth, tokenSecret);
+    const claims = idTokens.verify(given.auth);
     if (claims.uuid !== given.userId) return undefined;
     return given.userId;
   } catch {
@@ -162,7 +162,7 @@ export class LiveGameServer {
 
   /** Rejects a handshake whose ID token is missing, forged, expired or of another user. */
   authenticate(socket: Socket, next: (error?: Error) => void): void {
-    const userId = handshakeUser(socket.handshake.auth, this.context.config.tokenSecret);
+    const userId = handshakeUser(socket.handshake.auth, this.context.idTokens);
     if (userId === undefined) {
       next(new Error(SIGN_IN_AGAIN));
       return;
@@ -281,6 +281,12 @@ export const liveGameSocketModule: BackendModule = {
     // The default namespace only: the tournament status documents keep their own sign-in.
     context.io.use((socket, next) => server.authenticate(socket, next));
     context.io.on("connection", (socket) => server.connect(socket));
+    // A deleted account's tokens are refused from now on, and the connections they opened end.
+    context.services.users?.onDeleted((uid) => {
+      for (const socket of context.io.of("/").sockets.values()) {
+        if (socket.data.userId === uid) socket.disconnect(true);
+      }
+    });
     context.app.addHook("onClose", async () => server.close());
   },
 };

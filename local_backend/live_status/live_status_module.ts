@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import type { BackendModule } from "../context";
+import { accountIdsOf } from "../id_token_check";
 import { loadSeed } from "../seed";
-import { verifyIdToken } from "../tokens";
 import { type StatusDocument, TournamentStatusDocuments } from "./status_documents";
 
 declare module "../context" {
@@ -43,10 +43,17 @@ export function createLiveStatusModule(options: LiveStatusModuleOptions = {}): B
         const token: unknown = socket.handshake.auth?.token;
         try {
           if (typeof token !== "string") throw new Error("no token");
-          verifyIdToken(token, context.config.tokenSecret);
+          socket.data.accountIds = accountIdsOf(context.idTokens.verify(token));
           next();
         } catch {
           next(new Error("Please sign in again."));
+        }
+      });
+      // A deleted account reads nothing more, over connections it opened before either.
+      context.services.users?.onDeleted((uid) => {
+        for (const socket of namespace.sockets.values()) {
+          if ((socket.data.accountIds as readonly string[] | undefined)?.includes(uid))
+            socket.disconnect(true);
         }
       });
       namespace.on("connection", (socket) => {

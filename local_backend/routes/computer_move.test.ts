@@ -10,7 +10,7 @@ import { engineMove } from "./engine_worker";
 const START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const config = testConfig();
 const headers = {
-  authorization: `Bearer ${signToken({ token_use: "id", uuid: "u1", exp: Math.floor(Date.now() / 1000) + 3600 }, config.tokenSecret)}`,
+  authorization: `Bearer ${signToken({ token_use: "id", uuid: "u1", academyId: config.academyId, exp: Math.floor(Date.now() / 1000) + 3600 }, config.tokenSecret)}`,
   "x-academy-id": config.academyId,
 };
 

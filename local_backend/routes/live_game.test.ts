@@ -71,6 +71,7 @@ function create(payload: unknown, caller = ANA) {
     {
       token_use: "id",
       uuid: caller,
+      academyId: config.academyId,
       role: caller === CLEO ? 200 : 100,
       exp: Math.floor(Date.now() / 1000) + 600,
     },
@@ -115,6 +116,74 @@ describe("creating a live game", () => {
     const reply = await create(body());
     expect(reply.statusCode).toBe(403);
     expect(context.services.rtdb?.get("/users")).toBeNull();
+  });
+
+  it("takes every setting from the invitation, whatever else the request says", async () => {
+    invite();
+    const request = body();
+    const reply = await create({
+      ...request,
+      gameConfig: {
+        ...request.gameConfig,
+        allowDraw: false,
+        allowResign: false,
+        allowTakeback: false,
+        simulId: "simul-1",
+        tournamentId: "t-spring",
+      },
+      players: { w: { ...player(ELI), isBot: true, rating: 2900 }, b: player(ANA, "Ana") },
+    });
+    expect(reply.statusCode).toBe(200);
+    const { id, gameConfig, players } = reply.json() as {
+      id: string;
+      gameConfig: Record<string, unknown>;
+      players: Record<string, Record<string, unknown>>;
+    };
+    expect(gameConfig).toEqual({ ...request.gameConfig, tournamentId: null, simulId: null });
+    expect(players).toEqual({
+      w: { id: ELI, name: "Eli Brandt", online: true, rating: 0, isBot: false },
+      b: { id: ANA, name: "Ana", online: true, rating: 0, isBot: false },
+    });
+    // A friendly game is filed under no tournament, and the inviter is told of it like any player.
+    const action = { type: "live-game-start", payload: { liveGameId: id } };
+    expect(context.services.rtdb?.get(`/users/${ELI}/action`)).toEqual(action);
+  });
+
+  it.each([
+    ["no position", { initialFen: undefined }, body()],
+    [
+      "no clock",
+      { time: undefined, increment: undefined },
+      { ...body(), clockConfig: { limit: { w: 300, b: 300 }, increment: 3 } },
+    ],
+  ])(
+    "fills in what an invitation with %s does not carry, as the invitation screen would",
+    async (_case, changes, request) => {
+      invite(changes);
+      const reply = await create(request);
+      expect(reply.statusCode).toBe(200);
+      expect((reply.json() as { gameConfig: { initialFen: string } }).gameConfig.initialFen).toBe(
+        "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
+      );
+    },
+  );
+
+  it("refuses another position than the standard one when the invitation names none", async () => {
+    invite({ initialFen: undefined });
+    const request = body();
+    const reply = await create({
+      ...request,
+      gameConfig: { ...request.gameConfig, initialFen: "8/8/8/8/8/8/8/K6k w - - 0 1" },
+    });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it("draws the sides when the invitation names none", async () => {
+    invite({ color: undefined });
+    const reply = await create(body());
+    expect(reply.statusCode).toBe(200);
+    const { players } = reply.json() as { players: { w: { id: string }; b: { id: string } } };
+    expect([players.w.id, players.b.id].sort()).toEqual([ANA, ELI].sort());
   });
 
   it("refuses a game asked for by the inviter instead of the invitee", async () => {

@@ -8,6 +8,7 @@ import { requireService } from "../context";
 import { Role } from "../identity/user_directory";
 import { API_PREFIX, callerUuid } from "../request_auth";
 import type { RealtimeDatabase } from "../rtdb/database";
+import { type InvitedGame, invitedGame, STANDARD_START } from "./invited_game";
 
 declare module "../context" {
   interface BackendServices {
@@ -128,29 +129,17 @@ export function invitationPath(academyId: string, inviteeId: string, inviterId: 
 }
 
 /**
- * Why the invitation at hand does not stand behind the requested game, or undefined when it does: the
- * invitee asks, for the side, clock and position the inviter offered.
+ * Why the requested game is not the game its invitation offers, or undefined when it is: the request may
+ * only repeat the invitation's side, clock and position.
  */
-function invitationMismatch(
-  invitation: unknown,
-  creation: LiveGameCreation,
-  invitee: string,
-): string | undefined {
-  if (typeof invitation !== "object" || invitation === null) return "There is no invitation for this game.";
-  const offered = invitation as Record<string, unknown>;
-  const { w, b } = creation.players;
-  const inviter = invitee === w.id ? b : w;
-  const side = invitee === w.id ? "white" : "black";
-  const { whiteLimit, blackLimit, increment } = creation.clockConfig;
+function invitationMismatch(requested: LiveGameCreation, invited: InvitedGame): string | undefined {
+  const { players, clockConfig, gameConfig, sideOffered } = invited;
   const matches =
-    offered.inviterId === inviter.id &&
-    offered.inviteeId === invitee &&
-    offered.color === side &&
-    typeof offered.time === "number" &&
-    offered.time * 60 === whiteLimit &&
-    whiteLimit === blackLimit &&
-    offered.increment === increment &&
-    (offered.initialFen ?? creation.gameConfig.initialFen) === creation.gameConfig.initialFen;
+    (!sideOffered || (requested.players.w.id === players.w.id && requested.players.b.id === players.b.id)) &&
+    requested.clockConfig.whiteLimit === clockConfig.whiteLimit &&
+    requested.clockConfig.blackLimit === clockConfig.blackLimit &&
+    requested.clockConfig.increment === clockConfig.increment &&
+    requested.gameConfig.initialFen === gameConfig.initialFen;
   return matches ? undefined : "The game does not match its invitation.";
 }
 
@@ -204,10 +193,21 @@ export const liveGameModule: BackendModule = {
       }
       const path = invitationPath(context.config.academyId, caller, inviter.id);
       const database = requireService(context, "rtdb");
-      const mismatch = invitationMismatch(database.get(path), creation, caller);
+      const invited = invitedGame(database.get(path), {
+        inviteeId: caller,
+        inviteeName: (caller === w.id ? w : b).name,
+        inviterId: inviter.id,
+        inviterName: inviter.name,
+      });
+      if (O.isNone(invited))
+        return reply.code(403).send({ message: "There is no invitation for this game." });
+      const mismatch = invitationMismatch(creation, invited.value);
       if (mismatch !== undefined) return reply.code(403).send({ message: mismatch });
       database.remove(path);
-      return liveGameJson(registry.create(creation, O.some(caller)));
+      // Every setting comes from the invitation: what else the request says (a tournament, no resigning,
+      // a bot for a player) is not the invitee's to decide.
+      const { clockConfig, gameConfig, players } = invited.value;
+      return liveGameJson(registry.create({ clockConfig, gameConfig, players }, O.some(caller)));
     });
 
     if (!context.config.testRoutes) return;
@@ -243,5 +243,3 @@ export const liveGameModule: BackendModule = {
     });
   },
 };
-
-const STANDARD_START = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";

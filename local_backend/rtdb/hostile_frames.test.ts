@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { IdTokenCheck } from "../id_token_check";
 import { RealtimeDatabase } from "./database";
 import { DatabaseRules } from "./rules/rules";
 import { Session } from "./session";
@@ -43,7 +44,7 @@ beforeEach(() => {
   sent = [];
   session = new Session(
     { send: (text) => sent.push(text), close: () => sent.push("closed") },
-    { database, tokenSecret: "secret", host: "127.0.0.1:1" },
+    { database, idTokens: new IdTokenCheck("secret"), host: "127.0.0.1:1" },
   );
 });
 

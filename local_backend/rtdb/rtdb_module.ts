@@ -2,9 +2,11 @@ import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
+import type { WebSocket } from "ws";
 import { WebSocketServer } from "ws";
 import type { BackendModule } from "../context";
-import { verifyIdToken } from "../tokens";
+import { accountIdsOf, type IdTokenVerifier } from "../id_token_check";
+import { removeAccountTraces } from "./account_traces";
 import { RealtimeDatabase } from "./database";
 import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
@@ -48,20 +50,43 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
 
       const log = context.config.logRequests ? (line: string) => console.log(line) : undefined;
       const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+      // The accounts each connection last signed in as, so a deleted account's connections can be ended.
+      const signedInAs = new Map<Session, { readonly socket: WebSocket; ids: readonly string[] }>();
       sockets.on("connection", (socket, request: IncomingMessage) => {
+        const connection = { socket, ids: [] as readonly string[] };
+        const idTokens: IdTokenVerifier = {
+          verify(token, nowSeconds) {
+            const claims = context.idTokens.verify(token, nowSeconds);
+            connection.ids = accountIdsOf(claims);
+            return claims;
+          },
+        };
         const session = new Session(
           { send: (text) => socket.send(text), close: () => socket.close(1008, "Request refused") },
-          { database, tokenSecret: context.config.tokenSecret, host: request.headers.host ?? "", log },
+          { database, idTokens, host: request.headers.host ?? "", log },
         );
+        signedInAs.set(session, connection);
         log?.(`rtdb ${session.id.slice(0, 8)}: connected`);
         socket.on("message", (data, isBinary) => {
           if (!isBinary) session.receive(data.toString());
         });
         socket.on("close", () => {
           log?.(`rtdb ${session.id.slice(0, 8)}: closed`);
+          signedInAs.delete(session);
           session.end();
         });
         socket.on("error", () => socket.terminate());
+      });
+
+      context.services.users?.onDeleted((uid) => {
+        // Its connections end first, so what they asked to happen on disconnect is done before the clean-up.
+        for (const [session, { socket, ids }] of [...signedInAs]) {
+          if (!ids.includes(uid)) continue;
+          signedInAs.delete(session);
+          session.end();
+          socket.terminate();
+        }
+        removeAccountTraces(database, uid);
       });
 
       // Socket.IO leaves upgrades to other paths alone, so this server can take its own.
@@ -88,7 +113,7 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
         let auth: RuleAuth = null;
         if (typeof token === "string" && token !== "") {
           try {
-            const claims = verifyIdToken(token, context.config.tokenSecret);
+            const claims = context.idTokens.verify(token);
             auth = authFromClaims(claims);
           } catch {
             return reply.code(401).send({ error: "Could not parse auth token." });

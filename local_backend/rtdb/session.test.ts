@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IdTokenCheck } from "../id_token_check";
 import { signToken } from "../tokens";
 import { RealtimeDatabase } from "./database";
 import { DatabaseRules } from "./rules/rules";
@@ -32,7 +33,7 @@ beforeEach(() => {
   sent = [];
   session = new Session(
     { send: (text) => sent.push(text), close: () => sent.push("closed") },
-    { database, tokenSecret: SECRET, host: "127.0.0.1:1" },
+    { database, idTokens: new IdTokenCheck(SECRET), host: "127.0.0.1:1" },
   );
 });
 

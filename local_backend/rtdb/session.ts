@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { type TokenClaims, verifyIdToken } from "../tokens";
+import type { IdTokenVerifier } from "../id_token_check";
+import type { TokenClaims } from "../tokens";
 import { type Change, changedPaths, type RealtimeDatabase, type WriteOutcome } from "./database";
 import { InvalidQueryError, loadsAllData, parseQuery, type WireQuery } from "./query";
 import type { RuleAuth } from "./rules/rules";
@@ -30,7 +31,7 @@ export interface SessionTransport {
 
 export interface SessionOptions {
   readonly database: RealtimeDatabase;
-  readonly tokenSecret: string;
+  readonly idTokens: IdTokenVerifier;
   /** The host the client connected to, echoed in the handshake. */
   readonly host: string;
   readonly log?: (line: string) => void;
@@ -258,7 +259,7 @@ export class Session {
     if (typeof cred !== "string") return fail("invalid_token", "No credential was given.");
     let claims: TokenClaims;
     try {
-      claims = verifyIdToken(cred, this.options.tokenSecret);
+      claims = this.options.idTokens.verify(cred);
     } catch (error) {
       return fail("invalid_token", `Invalid ID token: ${(error as Error).message}`);
     }

@@ -55,7 +55,7 @@ function signedInApi(
   );
   const store = new AppStore();
   const idToken = signToken(
-    { token_use: "id", uuid: "u1", exp: Math.floor(Date.now() / 1000) + 3600 },
+    { token_use: "id", uuid: "u1", academyId: config.academyId, exp: Math.floor(Date.now() / 1000) + 3600 },
     config.tokenSecret,
   );
   store.auth.setUser(User.fromJson({ uuid: "u1", idToken }));

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   emptyResult,
   GENERIC_FAILURE_MESSAGE,
+  gotNoReply,
   localFirst,
   MessageError,
+  NoReplyError,
   requireData,
   withCallbacks,
   withMessage,
@@ -49,6 +51,17 @@ describe("withMessage", () => {
     const failure = await withMessage(() => Promise.reject(error), { key }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MessageError);
     expect(String(failure)).toBe(text);
+  });
+
+  it.each([
+    ["no connection or no answer in time", httpError(undefined), true],
+    ["an error reply", httpError(503, { message: "Down" }), false],
+  ])("tells a request that got no reply (%s: %s)", async (_name, error, noReply) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const failure = await withMessage(() => Promise.reject(error)).catch((e: unknown) => e);
+    expect(failure instanceof NoReplyError).toBe(noReply);
+    expect(gotNoReply(failure)).toBe(noReply);
+    expect(gotNoReply(error)).toBe(noReply);
   });
 
   it("lets every failure but an HTTP error pass unchanged", async () => {

@@ -22,6 +22,22 @@ export class MessageError extends Error {
   }
 }
 
+/**
+ * A *message* failure of a request that got no reply at all (no connection, or none in time): what it
+ * asked for may or may not have happened.
+ */
+export class NoReplyError extends MessageError {
+  constructor(message: string) {
+    super(message);
+    this.name = "NoReplyError";
+  }
+}
+
+/** Whether a request failed without any reply from the server (so its outcome is unknown). */
+export function gotNoReply(error: unknown): boolean {
+  return error instanceof NoReplyError || (isHttpError(error) && error.response === undefined);
+}
+
 /** An HTTP error of the shared client: an error status, or a request that got no reply. */
 export function isHttpError(error: unknown): error is AxiosError {
   // The library's own test, read off the error so that this module does not load the library.
@@ -60,7 +76,8 @@ export async function withMessage<T>(run: () => Promise<T>, options: MessageOpti
     if (!isHttpError(error)) throw error;
     const body = errorBody(error);
     if (options.log ?? true) console.debug(body ?? "");
-    throw new MessageError(replyMessage(body, options.key ?? "message"));
+    const message = replyMessage(body, options.key ?? "message");
+    throw error.response === undefined ? new NoReplyError(message) : new MessageError(message);
   }
 }
 

@@ -183,6 +183,14 @@ describe("deleteAccount", () => {
     expect(local.store.auth.isSignedIn).toBe(true);
   });
 
+  it("counts the answer that the account no longer exists as done, as when it is asked again", async () => {
+    await local.signInAs("hana", "hana-plays-chess");
+    await local.api.profile.deleteAccount();
+    // The first answer lost: the second request, with the same token, hears that the account is gone.
+    await expect(local.api.profile.deleteAccount()).resolves.toBeUndefined();
+    expect(local.backend.context.services.users?.all().some((u) => u.username === "hana")).toBe(false);
+  });
+
   it("lets a refusal through as the HTTP error", async () => {
     local.script.reply("POST", "/identity/account/delete", 500);
     expect(isHttpError(await failureOf(local.api.profile.deleteAccount()))).toBe(true);

@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import type { AppStore } from "../stores/app_store";
 import type { AppApi } from "./app_api";
-import { withMessage } from "./http_failures";
+import { isHttpError, withMessage } from "./http_failures";
 import { apiPath } from "./http_path";
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -64,9 +64,18 @@ export class ProfileApi {
     );
   }
 
-  /** Does not sign out: the profile screen does that after a successful deletion. */
+  /**
+   * Does not sign out: the profile screen does that after a successful deletion. The answer that the
+   * account no longer exists counts as done: it is what a deletion asked again hears when the first
+   * answer was lost.
+   */
   async deleteAccount(): Promise<void> {
-    await this.api.client.post<unknown>("/identity/account/delete");
+    try {
+      await this.api.client.post<unknown>("/identity/account/delete");
+    } catch (error) {
+      if (isHttpError(error) && error.response?.status === 404) return;
+      throw error;
+    }
   }
 
   async getUsersFromGame(liveGameId: string): Promise<void> {

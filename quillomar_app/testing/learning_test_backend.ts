@@ -69,7 +69,12 @@ export async function startLearningBackend(): Promise<LearningBackend> {
     signedIn(student) {
       const store = new AppStore();
       const idToken = signToken(
-        { token_use: "id", uuid: USERS[student], exp: Math.floor(Date.now() / 1000) + 3600 },
+        {
+          token_use: "id",
+          uuid: USERS[student],
+          academyId: config.academyId,
+          exp: Math.floor(Date.now() / 1000) + 3600,
+        },
         config.tokenSecret,
       );
       store.auth.setUser(User.fromJson({ uuid: USERS[student], idToken }));

@@ -1,5 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useState } from "react";
+import { RequestTimeoutError, withinTime } from "../util/timed_fetch";
 import { EmptyImage } from "./empty_image";
 
 /** How much of a picture has arrived: a share when the total is known and not passed, else none. */
@@ -17,24 +18,35 @@ type Loading =
   | { readonly kind: "plain" }
   | { readonly kind: "failed" };
 
+/** How long a picture may go without a byte arriving (a large one may take longer in all). */
+export const PICTURE_STALL_MS = 20_000;
+
 async function fetchWithProgress(
   src: string,
   signal: AbortSignal,
   onShare: (share: number | undefined) => void,
 ): Promise<string> {
-  const response = await fetch(src, { signal });
+  // Each wait (for the reply, then for each part of the body) has its own allowance.
+  const waitFor = <T,>(step: (stopped: AbortSignal) => Promise<T>): Promise<T> =>
+    withinTime(`The picture ${src}`, PICTURE_STALL_MS, step, signal);
+  const response = await waitFor((stopped) => fetch(src, { signal: stopped }));
   if (!response.ok || response.body === null) throw new Error(`The picture ${src} did not load`);
   const header = response.headers.get("content-length");
   const total = header === null ? undefined : Number(header);
   const reader = response.body.getReader();
   const parts: Uint8Array<ArrayBuffer>[] = [];
   let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    received += value.length;
-    onShare(loadShare(received, total));
+  try {
+    for (;;) {
+      const { done, value } = await waitFor(() => reader.read());
+      if (done) break;
+      parts.push(value);
+      received += value.length;
+      onShare(loadShare(received, total));
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => {});
+    throw error;
   }
   const type = response.headers.get("content-type") ?? "";
   return URL.createObjectURL(new Blob(parts, { type }));
@@ -77,8 +89,10 @@ export function NetworkImage({
         fetched.set(src, url);
         if (!abort.signal.aborted) setLoading({ kind: "ready", url });
       },
-      () => {
-        if (!abort.signal.aborted) setLoading({ kind: "plain" });
+      (error: unknown) => {
+        // A picture the browser may not read here can still be shown by it; one that never came cannot.
+        if (!abort.signal.aborted)
+          setLoading(error instanceof RequestTimeoutError ? { kind: "failed" } : { kind: "plain" });
       },
     );
     return () => abort.abort();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen, testEnv } from "../../testing/base_state_testing";
 import { homeFakes, student } from "../../testing/home_test_fixtures";
+import { PAGE_TIMEOUT_MS, RequestTimeoutError } from "../../util/timed_fetch";
 import { HomeSection, type PageFetcher } from "./home_section";
 
 const page = `<html><body><h2>News</h2><a href="${testEnv.s3HomePageHtml}#events">events</a><a href="https://www.example.org/">site</a><script>alert(1)</script></body></html>`;
@@ -16,9 +17,9 @@ async function renderSection(fakes = homeFakes(), fetcher: PageFetcher = async (
     screens: {
       home: () => (
         <HomeSection
-          fetcher={(url) => {
+          fetcher={(url, signal) => {
             asked.push(url);
-            return fetcher(url);
+            return fetcher(url, signal);
           }}
         />
       ),
@@ -112,9 +113,70 @@ describe("HomeSection", () => {
       screens: { home: () => <HomeSection /> },
     });
     expect(await screen.findByRole("alert")).toHaveTextContent("The academy's page could not be loaded.");
-    expect(fetch).toHaveBeenCalledWith(testEnv.s3HomePageHtml, { credentials: "omit" });
+    expect(fetch).toHaveBeenCalledWith(testEnv.s3HomePageHtml, {
+      credentials: "omit",
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.queryByTitle("The academy's page")).toBeNull();
     fetch.mockRestore();
     error.mockRestore();
+  });
+
+  describe("against an object store that does not answer", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("gives up after its time and offers Retry, stopping the request it gave up on", async () => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      // A request that never answers and ignores its signal: the view must not wait for it.
+      await renderSection(homeFakes(), (_url, signal) => {
+        signals.push(signal);
+        return new Promise<string>(() => {});
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TIMEOUT_MS - 1);
+      });
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("The academy's page could not be loaded.");
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(signals.at(-1)?.aborted).toBe(true);
+      expect(error).toHaveBeenCalledWith(
+        "Could not load the academy's page:",
+        expect.any(RequestTimeoutError),
+      );
+
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TIMEOUT_MS);
+      });
+      expect(screen.getByRole("alert")).toBeInTheDocument();
+      error.mockRestore();
+    });
+
+    it("gives up on a page whose reply starts and then stalls", async () => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.useFakeTimers();
+      const stalled = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new Uint8Array([60])),
+      });
+      const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(stalled, { status: 200 }));
+      await renderScreen({
+        initialRoute: "home",
+        context: homeFakes().context,
+        screens: { home: () => <HomeSection /> },
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TIMEOUT_MS);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("The academy's page could not be loaded.");
+      fetch.mockRestore();
+      error.mockRestore();
+    });
   });
 });

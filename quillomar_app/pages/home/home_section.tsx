@@ -7,17 +7,18 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { PAGE_TIMEOUT_MS, withinTime } from "../../util/timed_fetch";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
 import { prepareHomePageHtml } from "./home_page_html";
 import { HomeSectionStore } from "./home_section_store";
 
-/** Reads a page's text; fails when the page cannot be had. */
-export type PageFetcher = (url: string) => Promise<string>;
+/** Reads a page's text; fails when the page cannot be had, and stops when `signal` aborts. */
+export type PageFetcher = (url: string, signal: AbortSignal) => Promise<string>;
 
 // An error status is a failed load too: the object store's error document is no page to show a student.
-const fetchPage: PageFetcher = async (url) => {
-  const reply = await fetch(url, { credentials: "omit" });
+const fetchPage: PageFetcher = async (url, signal) => {
+  const reply = await fetch(url, { credentials: "omit", signal });
   if (!reply.ok) throw new Error(`The page answered ${reply.status}`);
   return reply.text();
 };
@@ -69,18 +70,29 @@ export const HomeSection = observer(function HomeSection({
   }, [appApi]);
 
   // Only the latest read may set the page: one from before a retry, or from before the tab was left, is
-  // dropped.
-  const latestRead = useRef(0);
+  // stopped and dropped.
+  const latestRead = useRef<{ count: number; abort: AbortController | undefined }>({
+    count: 0,
+    abort: undefined,
+  });
   const readPage = useCallback(() => {
-    const read = ++latestRead.current;
-    fetcher(pageUrl).then(
+    latestRead.current.abort?.abort();
+    const abort = new AbortController();
+    const read = ++latestRead.current.count;
+    latestRead.current.abort = abort;
+    withinTime(
+      "The academy's page",
+      PAGE_TIMEOUT_MS,
+      (signal) => fetcher(pageUrl, signal),
+      abort.signal,
+    ).then(
       (html) => {
-        if (read === latestRead.current)
+        if (read === latestRead.current.count)
           setPage({ kind: "loaded", html: prepareHomePageHtml(html, pageUrl) });
       },
       (error: unknown) => {
+        if (read !== latestRead.current.count) return;
         console.error("Could not load the academy's page:", error);
-        if (read !== latestRead.current) return;
         setPage({ kind: "failed" });
         store.setLoading(false);
       },
@@ -90,7 +102,8 @@ export const HomeSection = observer(function HomeSection({
   useEffect(() => {
     readPage();
     return () => {
-      latestRead.current++;
+      latestRead.current.count++;
+      latestRead.current.abort?.abort();
     };
   }, [readPage]);
 

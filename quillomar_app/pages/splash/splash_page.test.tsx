@@ -1,15 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MessageError, NoReplyError } from "../../apis/http_failures";
 import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
 import { SplashPage } from "./splash_page";
+import { splashPauseMs, startDeadlineMs } from "./start_decision";
 
-function splashContext(options: { minimum: O.Option<string>; signedIn: boolean; onboarded?: boolean }) {
+function splashContext(options: {
+  minimum: O.Option<string>;
+  signedIn: boolean;
+  onboarded?: boolean;
+  checkIfUserOnboarded?: () => Promise<boolean>;
+}) {
   let determine!: () => void;
   const authDeterminedSignal = new Promise<void>((resolve) => {
     determine = resolve;
   });
-  const checkIfUserOnboarded = vi.fn(async () => options.onboarded ?? true);
+  const checkIfUserOnboarded = vi.fn(options.checkIfUserOnboarded ?? (async () => options.onboarded ?? true));
   const context = fakeAppContext({
     store: { auth: { authDeterminedSignal, isSignedIn: options.signedIn } },
     api: { getMinVersion: async () => options.minimum, onboard: { checkIfUserOnboarded } },
@@ -114,5 +121,70 @@ describe("SplashPage", () => {
     expect(screen.getByRole("dialog", { name: "App needs an update" })).toBeInTheDocument();
     expect(stackNames()).toEqual(["splash", ""]);
     expect(checkIfUserOnboarded).not.toHaveBeenCalled();
+  });
+
+  describe("against a backend that does not answer", () => {
+    it("says in time that the server cannot be reached, and moves on when the answer still comes", async () => {
+      const { context, determine } = splashContext({ minimum: O.none, signedIn: true });
+      const { stackNames } = await openSplash(context);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(startDeadlineMs - 1);
+      });
+      expect(screen.queryByRole("alert")).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("The server cannot be reached.");
+      expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+      expect(stackNames()).toEqual(["splash"]);
+      await act(async () => {
+        determine();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(stackNames()).toEqual(["home"]);
+    });
+
+    it("says so at once when the onboarding check gets no reply, and decides again on Retry", async () => {
+      let reachable = false;
+      const { context, determine, checkIfUserOnboarded } = splashContext({
+        minimum: O.none,
+        signedIn: true,
+        checkIfUserOnboarded: async () => {
+          if (!reachable) throw new NoReplyError("Something went wrong. Please try again.");
+          return false;
+        },
+      });
+      determine();
+      const { stackNames } = await openSplash(context);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(splashPauseMs);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("The server cannot be reached.");
+      expect(stackNames()).toEqual(["splash"]);
+
+      reachable = true;
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(screen.queryByRole("alert")).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(splashPauseMs);
+      });
+      expect(stackNames()).toEqual(["welcome"]);
+      expect(checkIfUserOnboarded).toHaveBeenCalledTimes(2);
+    });
+
+    it("goes home as before when the onboarding check is answered with an error", async () => {
+      const { context, determine } = splashContext({
+        minimum: O.none,
+        signedIn: true,
+        checkIfUserOnboarded: () => Promise.reject(new MessageError("Server error")),
+      });
+      determine();
+      const { stackNames } = await openSplash(context);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(splashPauseMs);
+      });
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(stackNames()).toEqual(["home"]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { NoReplyError } from "../../apis/http_failures";
 import { decideStart, type StartDecisionDeps } from "./start_decision";
 
 function deps(overrides: Partial<StartDecisionDeps> & { readonly calls?: string[] }): StartDecisionDeps {
@@ -30,6 +31,14 @@ describe("decideStart", () => {
       "signed in and the onboarding check fails",
       deps({ isSignedIn: () => true, checkIfUserOnboarded: () => Promise.reject(new Error("down")) }),
       "home",
+    ],
+    [
+      "signed in and the onboarding check gets no reply",
+      deps({
+        isSignedIn: () => true,
+        checkIfUserOnboarded: () => Promise.reject(new NoReplyError("no reply")),
+      }),
+      "unreachable",
     ],
     ["a minimum above the app's version", deps({ getMinVersion: async () => O.some("1.27.1") }), "update"],
     ["a minimum equal to the app's version", deps({ getMinVersion: async () => O.some("1.27.0") }), "login"],

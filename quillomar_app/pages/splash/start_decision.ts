@@ -1,8 +1,12 @@
 import * as O from "fp-ts/Option";
+import { gotNoReply } from "../../apis/http_failures";
 import { isVersionGreaterThan, unknownMinimumVersion } from "./version_gate";
 
-/** Where the splash screen sends the student, or "update" when the app is too old to go on. */
-export type StartDecision = "update" | "login" | "welcome" | "home";
+/**
+ * Where the splash screen sends the student, "update" when the app is too old to go on, or "unreachable"
+ * when the backend did not answer the onboarding check at all.
+ */
+export type StartDecision = "update" | "login" | "welcome" | "home" | "unreachable";
 
 export interface StartDecisionDeps {
   readonly getMinVersion: () => Promise<O.Option<string>>;
@@ -20,8 +24,15 @@ export interface StartDecisionDeps {
 export const splashPauseMs = 1000;
 
 /**
+ * How long the splash waits in silence: by then a start that has not been decided says that the server
+ * cannot be reached (the sign-in service's own account check alone may wait 30 s).
+ */
+export const startDeadlineMs = 12_000;
+
+/**
  * The start-up decision: the version gate first, then, after a second and once the sign-in state is known,
- * sign-in, welcome (not onboarded) or home (onboarded, or the check failed). None: the screen went away.
+ * sign-in, welcome (not onboarded) or home (onboarded, or the check failed with an answer); a check that
+ * got no answer is "unreachable", as the home screen would have nothing to show. None: the screen went away.
  */
 export async function decideStart(deps: StartDecisionDeps): Promise<O.Option<StartDecision>> {
   const minimum = O.getOrElse(() => unknownMinimumVersion)(await deps.getMinVersion());
@@ -34,7 +45,8 @@ export async function decideStart(deps: StartDecisionDeps): Promise<O.Option<Sta
   let onboarded: boolean;
   try {
     onboarded = await deps.checkIfUserOnboarded();
-  } catch {
+  } catch (error) {
+    if (gotNoReply(error)) return deps.stillWanted() ? O.some("unreachable") : O.none;
     onboarded = true;
   }
   return deps.stillWanted() ? O.some(onboarded ? "home" : "welcome") : O.none;

@@ -9,16 +9,21 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { type UseFormRegisterReturn, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { NoReplyError } from "../../../apis/http_failures";
 import { useBase } from "../../../util/base_state";
+import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
 import { showErrorBanner } from "../../../widgets/error_banner";
+import { logOut } from "../../home/logout_modal";
 import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
 import { type PasswordChangeValues, passwordChangeChecks } from "./password_checks";
 import { PasswordResetStore } from "./password_reset_store";
+import { showUnconfirmedChangeDialog } from "./unconfirmed_change_dialog";
 
 /** A labelled password field whose text is hidden until its eye button shows it. */
 function HiddenInputField({
@@ -78,7 +83,7 @@ function HiddenInputField({
 /** Changes the signed-in student's password; a refusal shows the backend's reason in a banner. */
 export const PasswordResetPage = observer(function PasswordResetPage(): ReactNode {
   const { t } = useTranslation();
-  const { navigator, appApi, messenger } = useBase();
+  const { navigator, appApi, appStore, appService, messenger, showSnackBar } = useBase();
   const [store] = useState(() => new PasswordResetStore());
   const { register, handleSubmit, formState, getValues } = useForm<PasswordChangeValues>({
     mode: "onSubmit",
@@ -87,12 +92,27 @@ export const PasswordResetPage = observer(function PasswordResetPage(): ReactNod
   });
   const rules = passwordChangeChecks(t, () => getValues());
 
+  // Without an answer the change may have happened: the student signs in again rather than guess.
+  const askToSignInAgain = async (): Promise<void> => {
+    const choice = await showUnconfirmedChangeDialog(navigator);
+    if (O.isNone(choice)) return;
+    const signedOut = await logOut({
+      isOnline: () => appService.user.isCurrentUserOnline,
+      user: () => appStore.auth.user,
+      removePresence: (user) => appService.user.removeUser(user),
+      signOut: () => appApi.auth.signOut(),
+    });
+    if (signedOut) void navigator.pushReplacementNamed("login");
+    else showSnackBar(new ErrorSnackBar(t("home.logoutFailed")), { flush: true });
+  };
+
   const send = async ({ currentPassword, newPassWord, confirmNewPassWord }: PasswordChangeValues) => {
     try {
       await appApi.profile.resetPassword(currentPassword, newPassWord, confirmNewPassWord);
       navigator.pop();
     } catch (failure) {
-      showErrorBanner(messenger, failureText(failure));
+      if (failure instanceof NoReplyError) void askToSignInAgain();
+      else showErrorBanner(messenger, failureText(failure));
     } finally {
       store.setLoading(false);
     }

@@ -9,13 +9,14 @@ import {
 } from "../../../../models/explanation_activity_submission_data";
 import { renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
+import { PAGE_TIMEOUT_MS } from "../../../../util/timed_fetch";
 import { ActivitySolverStore } from "../../activity_solver_store";
 import { ExplainerView, explanationFrameSandbox, explanationPageAddress } from "./explainer_view";
 
 // The machine is shared: what appears after a reply may take longer than the library's second.
 configure({ asyncUtilTimeout: 5000 });
 
-const fetchPage = vi.fn<(url: string) => Promise<Response>>();
+const fetchPage = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>();
 
 beforeEach(() => {
   fetchPage.mockReset();
@@ -146,5 +147,34 @@ describe("the explanation view", () => {
     rendered.unmount();
     await act(async () => answer(new Response("<p>late</p>")));
     expect(screen.queryByTitle("How the pieces move")).toBeNull();
+  });
+
+  it("gives up on a check that gets no answer, and tries again on Retry", async () => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      fetchPage.mockImplementationOnce((_url, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise<Response>(() => {});
+      });
+      await renderPage("act-explainer-check", O.some(result()));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TIMEOUT_MS - 1);
+      });
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByRole("progressbar", { name: "Loading the page" })).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("The page could not be loaded.");
+      expect(signals[0]?.aborted).toBe(true);
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTitle("How the pieces move")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

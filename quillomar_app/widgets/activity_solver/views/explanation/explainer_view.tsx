@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { apiPath } from "../../../../apis/http_path";
 import { useBase } from "../../../../util/base_state";
+import { PAGE_TIMEOUT_MS, withinTime } from "../../../../util/timed_fetch";
 import type { ActivityViewKinds } from "../activity_view_props";
 import { LoadFailedNotice } from "../load_failed_notice";
 
@@ -57,7 +58,12 @@ export function ExplainerView({
     const abort = new AbortController();
     setState("checking");
     setFramed(false);
-    pageExists(addressText, abort.signal).then(
+    withinTime(
+      "The explanation page",
+      PAGE_TIMEOUT_MS,
+      (signal) => pageExists(addressText, signal),
+      abort.signal,
+    ).then(
       (exists) => {
         if (!abort.signal.aborted) setState(exists ? "shown" : "failed");
       },
