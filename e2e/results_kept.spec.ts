@@ -131,14 +131,17 @@ test.describe("results without the backend", () => {
     await expectAccessible(page);
     await saveScreenshot(page, testInfo, "capture-waiting");
 
-    // The app is opened again while the backend is still down: the student is still signed in.
+    // The app is opened again while the backend is still down: it waits at its start for the server.
     await page.reload();
-    await expect(screenOf(page, "home")).toBeVisible({ timeout: 30_000 });
+    const cannotReach = page.getByRole("alert").filter({ hasText: "The server cannot be reached" });
+    await expect(screenOf(page, "home").or(cannotReach)).toBeVisible({ timeout: 30_000 });
 
-    // The backend comes back, except that it does not take results yet: the lesson shows the result
-    // from the device, still waiting.
+    // The backend comes back, except that it does not take results yet: the student is still signed in,
+    // and the lesson shows the result from the device, still waiting.
     await startBackend();
     const startTakingResults = await stopBackend(context, SUBMIT);
+    if (await cannotReach.isVisible()) await cannotReach.getByRole("button", { name: "Retry" }).click();
+    await expect(screenOf(page, "home")).toBeVisible({ timeout: 30_000 });
     const place = {
       course: "course-chess-foundations",
       collection: "col-meet-the-pieces",
