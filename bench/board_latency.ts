@@ -1,6 +1,7 @@
 // How long a tap-tap move takes to show on the board of a slow phone: Chromium with its CPU slowed four
 // times, a board whose owner plays each legal move, 50 moves. Each sample runs from the second tap's
-// touchend to the first animation frame whose document shows the moved piece on its new square.
+// touchend to the first animation frame whose document shows the moved piece on its new square. Moves
+// animate as in the app (the browser asks for no reduced motion), so that frame is the slide's first.
 // Goals: median within one frame (16.7 ms), p95 within two (33 ms).
 // Run: npx tsx bench/board_latency.ts
 import { rmSync } from "node:fs";

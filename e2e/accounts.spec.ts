@@ -147,6 +147,60 @@ test("edits names and country, and chooses an avatar", async ({ page, request })
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
+test("after an empty submit, the sign-up fields still say what is taken", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Sign up" }).click();
+  const signup = screenOf(page, "signup");
+  await signup.getByRole("button", { name: "Sign up" }).click();
+  await expect(signup.getByText("This field cannot be empty.")).toHaveCount(4);
+  await signup.getByRole("textbox", { name: "Username" }).fill("ana");
+  await signup.getByRole("textbox", { name: "Email" }).fill("ana@northstar.example");
+  await expect(signup.getByText("This username is already taken")).toBeVisible();
+  await expect(signup.getByText("An account with this email already exists")).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("a failed profile or avatar save says the backend's reason, or the screen's own sentence", async ({
+  page,
+  request,
+}) => {
+  const student = await freshStudent(request, "Tove");
+  await openProfile(page, student);
+  const profile = screenOf(page, "/profile-view");
+  await profile.getByRole("button", { name: "Edit Profile" }).click();
+  const edit = screenOf(page, "/profile-edit");
+  const firstName = edit.getByRole("textbox", { name: "First Name" });
+  await firstName.fill("a".repeat(80));
+  await edit.getByRole("button", { name: "Save changes" }).click();
+  await expect(edit.getByText("This text can have at most 64 characters.")).toBeVisible();
+
+  await page.route("**/api/v2/identity/profile/me", (route) =>
+    route.request().method() === "PUT"
+      ? route.fulfill({ status: 400, json: { message: "The first name is too long." } })
+      : route.fallback(),
+  );
+  await firstName.fill("Tove");
+  await edit.getByRole("button", { name: "Save changes" }).click();
+  await expect(page.getByText("The first name is too long.")).toBeVisible();
+  await page.unroute("**/api/v2/identity/profile/me");
+  await page.route("**/api/v2/identity/profile/me", (route) =>
+    route.request().method() === "PUT" ? route.abort("connectionrefused") : route.fallback(),
+  );
+  await edit.getByRole("button", { name: "Save changes" }).click();
+  await expect(page.getByText("Your changes were not saved. Please try again.")).toBeVisible();
+  await expect(page.getByText(/Request failed|Network Error/)).toHaveCount(0);
+  await page.unroute("**/api/v2/identity/profile/me");
+  await edit.getByRole("button", { name: "Back" }).click();
+
+  await page.route("**/api/v2/identity/update-avatar", (route) => route.abort("connectionrefused"));
+  await profile.getByRole("button", { name: "Change Avatar" }).click();
+  const chooser = screenOf(page, "/avatar-page");
+  await chooser.getByRole("radio", { name: "Avatar 24" }).click();
+  await chooser.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Your avatar was not saved. Please try again.")).toBeVisible();
+  await expect(page.getByText(/Request failed|Network Error/)).toHaveCount(0);
+});
+
 test("deletes the account, after which signing in with it fails", async ({ page, request }) => {
   const student = await freshStudent(request, "Uma");
   await openProfile(page, student);

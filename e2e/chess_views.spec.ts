@@ -91,7 +91,7 @@ test("tapping a piece and then its target reports the move", async ({ page }) =>
   await square(page, "e4").tap();
   await expect(reported(page)).toHaveText(["e2e4"]);
   // The board only reports: the position stays until its owner gives a new one.
-  await expect(square(page, "e2").getByRole("button", { name: "White pawn" })).toBeVisible();
+  await expect(square(page, "e2").getByRole("img", { name: "White pawn" })).toBeVisible();
 });
 
 test("dragging a piece onto another square reports the move", async ({ page }) => {
@@ -120,7 +120,7 @@ test("a promotion asks for the piece and reports it", async ({ page }, testInfo)
   await chooser.getByRole("button", { name: "White queen" }).tap();
   await expect(chooser).toBeHidden();
   await expect(reported(page)).toHaveText(["a7a8q"]);
-  await expect(square(page, "a8").getByRole("button", { name: "White queen" })).toBeVisible();
+  await expect(square(page, "a8").getByRole("img", { name: "White queen" })).toBeVisible();
 });
 
 test("with orientation black, a1 is at the top right", async ({ page }) => {
@@ -209,4 +209,47 @@ test("the game viewer says when the game cannot be loaded, and loads it on retry
   await expectAccessible(page);
   await page.getByRole("button", { name: "Retry" }).tap();
   await expect(page.getByTestId("pgn-text-box")).toContainText("18. dxe5");
+});
+
+test.describe("moves on the board", () => {
+  // What is animating on the page just after the move's tap: the sliding piece, and the taken one fading.
+  const animationsAfterMove = async (page: Page): Promise<string[]> => {
+    await openBoard(page, "4k3/8/8/3p4/4P3/8/8/4K3 w - - 0 1", { apply: "1", sound: "0" });
+    await square(page, "e4").tap();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenAnimations: string[] }).seenAnimations = seen;
+      const observe = (): void => {
+        for (const animation of document.getAnimations()) {
+          const effect = animation.effect as KeyframeEffect | null;
+          const square = effect?.target?.closest("[data-square]")?.getAttribute("data-square") ?? "?";
+          const kind = effect?.getKeyframes().some((frame) => "opacity" in frame) ? "fade" : "slide";
+          const entry = `${kind} ${square}`;
+          if (!seen.includes(entry)) seen.push(entry);
+        }
+        if (seen.length < 2) requestAnimationFrame(observe);
+      };
+      requestAnimationFrame(observe);
+    });
+    await square(page, "d5").tap();
+    await expect(square(page, "d5").locator('[data-piece="wP"]')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    // Once arrived, nothing is left of the taken piece.
+    await expect(square(page, "d5").locator("img")).toHaveCount(1);
+    return (
+      await page.evaluate(() => (window as unknown as { seenAnimations: string[] }).seenAnimations)
+    ).sort();
+  };
+
+  test("a capture slides the piece and fades the one it takes", async ({ page }) => {
+    // The tests' browser asks for reduced motion; this one asks for none.
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    expect(await animationsAfterMove(page)).toEqual(["fade d5", "slide d5"]);
+    await expectAccessible(page);
+  });
+
+  test("nothing moves under reduced motion", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await animationsAfterMove(page)).toEqual([]);
+  });
 });

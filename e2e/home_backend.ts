@@ -89,15 +89,16 @@ export interface LivePlayer {
 }
 
 /**
- * Asks the backend, as the caller of `idToken`, for a friendly five-minute game; it returns the game's id.
- * The backend starts such a game only from an invitation the other player sent to the caller, so one is
- * written first through the backend's test route.
+ * Asks the backend, as the caller of `idToken`, for a friendly game of `minutes` a side (five by default);
+ * it returns the game's id. The backend starts such a game only from an invitation the other player sent
+ * to the caller, so one is written first through the backend's test route.
  */
 export async function createLiveGame(
   request: APIRequestContext,
   idToken: string,
   white: LivePlayer,
   black: LivePlayer,
+  minutes = 5,
 ): Promise<string> {
   const player = ({ id, name }: LivePlayer) => ({ id, name, online: true, rating: 0, isBot: false });
   const caller = claimsOf(idToken).uuid;
@@ -107,7 +108,7 @@ export async function createLiveGame(
       inviterId: inviter.id,
       inviteeId: invitee.id,
       color: invitee === white ? "white" : "black",
-      time: 5,
+      time: minutes,
       increment: 0,
       inviterName: inviter.name,
     },
@@ -117,7 +118,7 @@ export async function createLiveGame(
     headers: authHeaders(idToken),
     data: {
       id: "",
-      clockConfig: { limit: { w: 300, b: 300 }, increment: 0 },
+      clockConfig: { limit: { w: minutes * 60, b: minutes * 60 }, increment: 0 },
       gameConfig: {
         initialFen: "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1",
         allowDraw: true,
@@ -134,7 +135,12 @@ export async function createLiveGame(
 }
 
 /** Asks the backend for a friendly game between the two; it writes a start action to each of them. */
-export function startLiveGame(request: APIRequestContext, white: Student, black: Student): Promise<string> {
+export function startLiveGame(
+  request: APIRequestContext,
+  white: Student,
+  black: Student,
+  minutes = 5,
+): Promise<string> {
   const player = (student: Student) => ({ id: student.uuid, name: `${student.firstName} Tester` });
-  return createLiveGame(request, white.idToken, player(white), player(black));
+  return createLiveGame(request, white.idToken, player(white), player(black), minutes);
 }

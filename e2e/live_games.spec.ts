@@ -27,12 +27,25 @@ async function signIn(page: Page, student: Student): Promise<void> {
   await expect(tabButton(page, "Home")).toBeVisible();
 }
 
-async function signedInPage(browser: Browser, student: Student): Promise<Page> {
+/** A page of the student's own, signed in; `prepare` runs on it before anything loads. */
+async function signedInPage(
+  browser: Browser,
+  student: Student,
+  prepare: (page: Page) => Promise<unknown> = async () => {},
+): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await prepare(page);
   await signIn(page, student);
   return page;
 }
+
+async function resign(page: Page): Promise<void> {
+  await gamePage(page).getByRole("button", { name: "Resign" }).click();
+  await page.getByRole("dialog", { name: "Resign" }).getByRole("button", { name: "Yes" }).click();
+}
+
+const overPage = (page: Page) => screenOf(page, "GamePlayOverPage");
 
 const gamePage = (page: Page) => screenOf(page, "GamePlayPage");
 const square = (page: Page, name: string) => gamePage(page).locator(`[data-square="${name}"]`);
@@ -203,5 +216,130 @@ test.describe("live games", () => {
     await expect(gamePage(black).getByRole("button", { name: "Resign" })).toBeVisible();
     expect(await readNode(request, zeno, invitationPath)).toBeNull();
     expect(rematchId).not.toBe("");
+  });
+});
+
+test.describe("live games and time", () => {
+  test("a move in the last second, with the page's clock 0.8 s ahead, ends the game only when the server says", async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const ivy = await freshStudent(request, "Ivy");
+    const otto = await freshStudent(request, "Otto");
+    const white = await signedInPage(browser, ivy, (page) =>
+      page.addInitScript(() => {
+        const real = Date.now.bind(Date);
+        Date.now = () => real() + 800;
+      }),
+    );
+    const black = await signedInPage(browser, otto);
+    // Fifteen seconds a side: enough for both pages to open before white's last second. The server's clock
+    // is this machine's: white's flag falls fifteen seconds after the second in which the game was made.
+    const madeAt = Date.now();
+    await startLiveGame(request, ivy, otto, 0.25);
+    const flagFallsAt = (Math.floor(madeAt / 1000) + 15) * 1000;
+    for (const page of [white, black]) await expect(gamePage(page)).toBeVisible();
+
+    // White moves with 0.9 s left, when its page, 0.8 s ahead, would read 0.1 s left uncorrected. On a busy
+    // machine the move may still come late, or the page may be covered by the end first: the server's word
+    // is checked below either way.
+    await white.waitForTimeout(Math.max(0, flagFallsAt - 900 - Date.now()));
+    await square(white, "e2")
+      .click({ timeout: 1_000 })
+      .catch(() => {});
+    await square(white, "e4")
+      .click({ timeout: 1_000 })
+      .catch(() => {});
+
+    // The opponent's page shows what the server decided: the move taken, or the game lost on time.
+    const moveTaken = square(black, "e4").locator("img");
+    await expect(moveTaken.or(overPage(black))).toBeVisible();
+    if (await moveTaken.isVisible()) {
+      // No page may have called the game lost while the server played on.
+      await expect(overPage(white)).toHaveCount(0);
+      await expect(gamePage(white).getByRole("button", { name: "Resign" })).toBeVisible();
+      // Black's time runs out; the server ends the game and both are told.
+      await expect(overPage(white).getByRole("heading", { name: "You Won" })).toBeVisible({
+        timeout: 40_000,
+      });
+      await expect(overPage(black).getByRole("heading", { name: "You Lost" })).toBeVisible();
+    } else {
+      await expect(overPage(white).getByRole("heading", { name: "You Lost" })).toBeVisible();
+      await expect(overPage(black).getByRole("heading", { name: "You Won" })).toBeVisible();
+    }
+    for (const page of [white, black]) {
+      await expect(overPage(page).getByTestId("game-over-reason")).toHaveText("by Timeout");
+      await expect(page.locator('.qm-page[data-screen="GamePlayOverPage"]')).toHaveCount(1);
+    }
+    await expectAccessible(white);
+  });
+
+  test("a 4 s drop keeps the board and clocks under a Reconnecting note, and the game goes on after it", async ({
+    browser,
+    request,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const una = await freshStudent(request, "Una");
+    const vic = await freshStudent(request, "Vic");
+    const white = await signedInPage(browser, una);
+    const black = await signedInPage(browser, vic);
+    await startLiveGame(request, una, vic);
+    for (const page of [white, black]) await expect(gamePage(page)).toBeVisible();
+    await move(white, "e2", "e4");
+    await expect(square(black, "e4").locator("img")).toBeVisible();
+
+    await white.context().setOffline(true);
+    const banner = gamePage(white).getByText("Reconnecting…");
+    await expect(banner).toBeVisible();
+    await move(black, "e7", "e5");
+    await white.waitForTimeout(4_000);
+    // Still the game, with its board and both clocks, under the note; no error in its place.
+    await expect(banner).toBeVisible();
+    await expect(square(white, "e4").locator("img")).toBeVisible();
+    await expect(gamePage(white).getByTestId("clock")).toHaveCount(2);
+    await expect(gamePage(white).getByRole("alert")).toHaveCount(0);
+    await expectAccessible(white);
+    await saveScreenshot(white, testInfo, "live-game-reconnecting");
+
+    await white.context().setOffline(false);
+    await expect(banner).toHaveCount(0, { timeout: 15_000 });
+    await expect(square(white, "e5").locator("img")).toBeVisible();
+    await move(white, "g1", "f3");
+    await expect(square(black, "f3").locator("img")).toBeVisible();
+  });
+
+  test("a game reopened from the Play tab names both players on its game-over page", async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const kit = await freshStudent(request, "Kit");
+    const lou = await freshStudent(request, "Lou");
+    const white = await signedInPage(browser, kit);
+    const black = await signedInPage(browser, lou);
+    await startLiveGame(request, kit, lou);
+    for (const page of [white, black]) await expect(gamePage(page)).toBeVisible();
+
+    // Once its start action is gone, a fresh start of the app knows the game only from the Play tab.
+    await expect
+      .poll(() => readNode(request, kit, `users/${kit.uuid}/action`), { timeout: 15_000 })
+      .toBeNull();
+    await white.reload();
+    await expect(screenOf(white, "home")).toBeVisible();
+    await tabButton(white, "Play").click();
+    await expect(gamePage(white)).toBeVisible();
+    await expect(gamePage(white).getByRole("heading", { name: "Playing a friendly game" })).toBeVisible();
+
+    await resign(black);
+    const over = overPage(white);
+    await expect(over.getByRole("heading", { name: "You Won" })).toBeVisible();
+    await expect(over.getByTestId("game-over-white")).toContainText("Kit Tester");
+    await expect(over.getByTestId("game-over-black")).toContainText("Lou Tester");
+    await expectAccessible(white);
+    // The game is over: its start actions are gone for both.
+    for (const student of [kit, lou]) {
+      await expect.poll(() => readNode(request, student, `users/${student.uuid}/action`)).toBeNull();
+    }
   });
 });

@@ -185,7 +185,7 @@ test.describe("onboarding", () => {
     await again.close();
   });
 
-  test("an OTHER student describes themself and a failed send ends on home with the error bar", async ({
+  test("an OTHER student describes themself; a failed send keeps every answer and the next try sends them", async ({
     page,
     request,
   }) => {
@@ -209,9 +209,54 @@ test.describe("onboarding", () => {
         : route.fallback(),
     );
     await next(page);
-    await expect(screenOf(page, "home")).toBeVisible();
-    await expect(page.getByText("Something went wrong. Your answers were not saved.")).toBeVisible();
-    await expect(page.getByText("The server is down.")).toHaveCount(0);
+    await expect(page.getByText("The server is down.")).toBeVisible();
+    await expect(screenOf(page, "home")).toHaveCount(0);
+    await expect(page.getByRole("radio", { name: "Something else" })).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByRole("textbox", { name: "Describe yourself in a few words" })).toHaveValue(
+      "Club organiser",
+    );
+    await expectAccessible(page);
+    expect(await backendGet(request, student, "/onboard")).toEqual({ onBoarded: false });
+
+    await page.unroute("**/api/v2/onboard");
+    await next(page);
+    await expect(screenOf(page, "onboardingcomplete")).toBeVisible();
+    expect(await backendGet(request, student, "/onboard")).toEqual({ onBoarded: true });
+  });
+
+  test("the fields refuse what the backend refuses, and one press of the first arrow moves one step", async ({
+    page,
+    request,
+  }) => {
+    const student = await newStudent(request);
+    await signIn(page, student);
+    await page.getByRole("button", { name: "Let’s get started" }).click();
+    await page.getByRole("textbox", { name: "First Name" }).fill("a".repeat(200));
+    await page.getByRole("textbox", { name: "Last Name" }).fill("Reyes");
+    await next(page);
+    await expect(page.getByText("This text can have at most 64 characters.")).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole("textbox", { name: "First Name" }).fill("Omar");
+    // Two activations in the same instant.
+    await page.getByRole("button", { name: "Next" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByRole("heading", { name: "How well do you play?" })).toBeVisible();
+    await page.getByRole("radio", { name: /^Newbie/ }).click();
+    const rating = page.getByRole("textbox", { name: /FIDE rating/ });
+    await rating.fill("5000");
+    await next(page);
+    await expect(page.getByText("A rating can be at most 4000.")).toBeVisible();
+    await expectAccessible(page);
+    await rating.fill("1500");
+    await next(page);
+    await page.getByRole("radio", { name: "I am a school student" }).click();
+    const school = page.getByRole("combobox", { name: "School or college" });
+    await school.pressSequentially("Banyan");
+    await school.fill("");
+    await next(page);
+    await expect(page.getByText("Please enter your school’s name.")).toBeVisible();
     expect(await backendGet(request, student, "/onboard")).toEqual({ onBoarded: false });
   });
 });

@@ -121,6 +121,90 @@ test.describe("quizzes", () => {
     await expectAccessible(page);
   });
 
+  test("the academy podium shows its three places above the list, and a long quiz name stays in its bar", async ({
+    page,
+  }) => {
+    const student = await freshStudent(page.request, "Pia");
+    await signIn(page, student.username, student.password);
+    await openSolveTab(page);
+    await page.getByRole("tab", { name: "Academy" }).click();
+    await page.getByRole("button", { name: "View Leaderboard", exact: true }).click();
+    const board = screenOf(page, "AcademyQuizLeaderboardPage");
+    const podium = board.getByRole("list", { name: "Podium" });
+    await expect(podium.getByRole("listitem")).toHaveCount(3);
+    const podiumBox = await podium.boundingBox();
+    const listBox = await board.getByRole("list", { name: "Ranking" }).boundingBox();
+    if (podiumBox === null || listBox === null) throw new Error("the board is not laid out");
+    // Each place, its medal and its points stand within the podium, over the list, not behind it.
+    for (const place of await podium.getByRole("listitem").all()) {
+      for (const part of [place, place.getByTestId("medal"), place.getByText(/ Pts$/)]) {
+        const box = await part.boundingBox();
+        if (box === null) throw new Error("a place is not laid out");
+        expect(box.y).toBeGreaterThanOrEqual(podiumBox.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(podiumBox.y + podiumBox.height + 0.5);
+      }
+    }
+    expect(podiumBox.y + podiumBox.height).toBeLessThanOrEqual(listBox.y + 0.5);
+    await expectAccessible(page);
+    await board.getByRole("button", { name: "Back" }).click();
+
+    await page
+      .getByRole("article", { name: "Weekly challenge: checkmates" })
+      .getByRole("button", { name: "View Leaderboard >" })
+      .click();
+    const quizBoard = screenOf(page, "QuizLeaderboardPage");
+    const title = quizBoard.getByRole("heading", { name: "Leaderboard: Weekly challenge: checkmates" });
+    await expect(title).toBeVisible();
+    const titleBox = await title.boundingBox();
+    const barBox = await quizBoard.locator("header").first().boundingBox();
+    if (titleBox === null || barBox === null) throw new Error("the bar is not laid out");
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(390);
+    expect(titleBox.y).toBeGreaterThanOrEqual(barBox.y);
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expectAccessible(page);
+  });
+
+  test("with the backend out of reach, the Solve tab, a quiz and a leaderboard say what failed and load on Retry", async ({
+    page,
+  }) => {
+    const student = await freshStudent(page.request, "Rafa");
+    await signIn(page, student.username, student.password);
+    const quizzes = "**/api/v2/quiz/**";
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await openSolveTab(page);
+    await expect(page.getByText("The quizzes could not be loaded.")).toBeVisible();
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("article", { name: "Tactics for everyone" })).toBeVisible();
+
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await page.getByRole("tab", { name: "Academy" }).click();
+    const weekly = page.getByRole("article", { name: "Weekly challenge: checkmates" });
+    await weekly.getByRole("button", { name: /^Start / }).click();
+    const quiz = screenOf(page, "QuizSolvePage");
+    await expect(quiz.getByText("The quiz could not be loaded.")).toBeVisible();
+    await expect(quiz.getByText("There are no activities here.")).toHaveCount(0);
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await quiz.getByRole("button", { name: "Retry" }).click();
+    await expect(quiz.getByText("The quiz could not be loaded.")).toHaveCount(0);
+    await expect(quiz.getByText("There are no activities here.")).toHaveCount(0);
+    await page.goBack();
+    await expect(weekly).toBeVisible();
+
+    await page.route(quizzes, (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "View Leaderboard", exact: true }).click();
+    const board = screenOf(page, "AcademyQuizLeaderboardPage");
+    await expect(board.getByText("The leaderboard could not be loaded.")).toBeVisible();
+    await expect(board.getByRole("list", { name: "Podium" })).toHaveCount(0);
+    await expectAccessible(page);
+    await page.unroute(quizzes);
+    await board.getByRole("button", { name: "Retry" }).click();
+    await expect(board.getByRole("list", { name: "Podium" }).getByRole("listitem")).toHaveCount(3);
+  });
+
   test("an ended quiz tells the student once that results score nothing, and the clock tells again", async ({
     page,
   }) => {

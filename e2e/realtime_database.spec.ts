@@ -237,3 +237,29 @@ test("the browser SDK connects, signs in, listens, writes and is refused by the 
   await laterContext.close();
   await anaContext.close();
 });
+
+test("only pages of the allowed origins open the database's socket", async ({ page }) => {
+  const socketFrom = async (pageUrl: string) => {
+    await page.goto(pageUrl);
+    await page.setContent(
+      '<!doctype html><html lang="en"><head><title>Origin check</title></head><body><main><h1>Origin check</h1></main></body></html>',
+    );
+    await expectAccessible(page);
+    return page.evaluate(
+      (socketUrl) =>
+        new Promise<string>((resolve) => {
+          const socket = new WebSocket(socketUrl);
+          // The server speaks first: its handshake shows the connection was taken.
+          socket.onmessage = () => {
+            socket.close();
+            resolve("taken");
+          };
+          socket.onerror = () => resolve("refused");
+        }),
+      `${E2E_BACKEND_URL.replace("http", "ws")}/.ws?v=5&ns=quillomar-local`,
+    );
+  };
+  // The app's own page, and a page of the backend itself, whose origin is not among the allowed.
+  expect(await socketFrom(`${E2E_APP_URL}/manifest.webmanifest`)).toBe("taken");
+  expect(await socketFrom(`${E2E_BACKEND_URL}/health`)).toBe("refused");
+});

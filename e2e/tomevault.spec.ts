@@ -143,3 +143,45 @@ test("finds master games by name, filters, pages and the position on the board",
   await expectAccessible(page);
   await saveScreenshot(page, testInfo, "tomevault-position-search");
 });
+
+/** Picks a day of 1972 in the filter's calendar for the date field `hint`. */
+async function pick1972Day(page: Page, hint: "From" | "To", month: "January" | "December", day: number) {
+  const filters = page.getByRole("dialog", { name: "Advance Filters" });
+  await filters.getByRole("textbox", { name: `${hint} date` }).click();
+  const calendar = page.getByRole("dialog").filter({ hasText: "Select date" });
+  await calendar.getByRole("button", { name: /switch to year view/ }).click();
+  await calendar.getByRole("radio", { name: "1972" }).click();
+  // The calendar keeps today's month: back from there to the month wanted.
+  while (!(await calendar.getByText(`${month} 1972`).isVisible())) {
+    await calendar.getByRole("button", { name: "Previous month" }).click();
+  }
+  await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
+  await calendar.getByRole("button", { name: "OK" }).click();
+  await expect(calendar).toHaveCount(0);
+}
+
+test.describe("master games under a time zone west of UTC", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("the advanced date range finds the games of those calendar days", async ({ page, request }) => {
+    const student = await freshStudent(request, "Nora");
+    await signIn(page, student);
+    await tabButton(page, "More").click();
+    await page.getByRole("menuitem", { name: "Tomevault" }).click();
+    const sheet = page.getByRole("dialog", { name: "Tomevault" });
+    await expect(sheet.getByText("Showing 712 games")).toBeVisible();
+    await sheet.getByRole("button", { name: "Advanced Filters" }).click();
+    const filters = page.getByRole("dialog", { name: "Advance Filters" });
+    await pick1972Day(page, "From", "January", 1);
+    await pick1972Day(page, "To", "December", 31);
+    await expect(filters.getByRole("textbox", { name: "From date" })).toHaveValue("01-Jan-72");
+    await expect(filters.getByRole("textbox", { name: "To date" })).toHaveValue("31-Dec-72");
+    await expectAccessible(page);
+    await filters.getByRole("button", { name: "Apply" }).click();
+    await expect(sheet.getByText("Showing 20 games")).toBeVisible();
+    expect((await searchesOf(request, student)).at(-1)?.filter_by).toBe(
+      `timestamp:>=${Date.UTC(1972, 0, 1)}&&timestamp:<=${Date.UTC(1973, 0, 1) - 1} && result:[1-0,1/2-1/2,0-1]`,
+    );
+    await expectAccessible(page);
+  });
+});

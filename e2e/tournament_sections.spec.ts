@@ -84,12 +84,12 @@ test.describe("tournament sections", () => {
     await expect(board).toContainText("Boris Tester");
     await expect(board).toContainText("Wanda Tester");
     await expect(board).toContainText("Board 1 | 0 | 10:00");
-    await expect(board.locator('[data-square="e2"] img[alt="White pawn"]')).toHaveCount(1);
+    await expect(board.locator('[data-square="e2"] img[data-piece="wP"]')).toHaveCount(1);
     await expectAccessible(page);
 
     await playLiveMove(white, tournament.liveGameIds[0] ?? "", "e2", "e4");
     // The next refresh, at most six seconds on, shows the move and black's clock running.
-    await expect(board.locator('[data-square="e4"] img[alt="White pawn"]')).toHaveCount(1, {
+    await expect(board.locator('[data-square="e4"] img[data-piece="wP"]')).toHaveCount(1, {
       timeout: 15_000,
     });
     await expect(board.locator('[data-square="e2"] img')).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe("tournament sections", () => {
     const entry = screen.getByRole("article", { name: "Board 1" });
     await expect(entry).toContainText(`Wanda Tester (${white.username})`);
     await expect(entry).toContainText("*");
-    await expect(entry.locator('[data-square="e4"] img[alt="White pawn"]')).toHaveCount(1);
+    await expect(entry.locator('[data-square="e4"] img[data-piece="wP"]')).toHaveCount(1);
     await expectAccessible(page);
     await saveScreenshot(page, testInfo, "tournament-live-games");
   });
@@ -156,6 +156,68 @@ test.describe("tournament sections", () => {
     await expectAccessible(benChat.page);
     await saveScreenshot(benChat.page, testInfo, "tournament-chat");
     await Promise.all([adaChat.page.context().close(), benChat.page.context().close()]);
+  });
+
+  test("the chat opens at its newest message, counts down near its limit and keeps a text too long to send", async ({
+    browser,
+    request,
+  }) => {
+    const [student, rival] = await Promise.all(["Lena", "Rhea"].map((name) => freshStudent(request, name)));
+    if (student === undefined || rival === undefined) throw new Error("two students");
+    const tournament = await makeTournament(request, [student, rival], { startRound: false });
+    for (let count = 1; count <= 30; count += 1) {
+      await postCoachMessage(request, tournament, `Announcement ${count}`, "Dana Coach");
+    }
+    const chat = await openChat(browser, student, tournament);
+    await expect(chat.bubbles).toHaveCount(30);
+    await expect(chat.bubbles.last()).toBeInViewport();
+    await expect(chat.bubbles.first()).not.toBeInViewport();
+
+    const input = chat.page.getByRole("textbox", { name: "Message" });
+    await input.fill("x".repeat(1950));
+    await expect(chat.page.getByRole("status")).toHaveText("50 characters left");
+    await expectAccessible(chat.page);
+
+    const pasted = "y".repeat(10_000);
+    await input.fill(pasted);
+    const refusal = chat.page.getByRole("alert");
+    await expect(refusal).toHaveText("Too long to send: 8000 characters over the limit of 2000.");
+    await expect(refusal).toBeInViewport();
+    await chat.page.getByRole("button", { name: "Send" }).click();
+    // Nothing is cut off and nothing is sent: the student shortens the text.
+    await expect(input).toHaveValue(pasted);
+    await expect(chat.bubbles).toHaveCount(30);
+    await expectAccessible(chat.page);
+
+    await chat.send("z".repeat(2000));
+    await expect(chat.bubbles).toHaveCount(31);
+    await expect(chat.bubbles.last()).toBeInViewport();
+    await chat.page.context().close();
+  });
+
+  test("the bar's selected Live Game label stays on one line with its icon in the bar", async ({
+    page,
+    request,
+  }) => {
+    const [student, rival] = await Promise.all(["Milo", "Omar"].map((name) => freshStudent(request, name)));
+    if (student === undefined || rival === undefined) throw new Error("two students");
+    const tournament = await makeTournament(request, [student, rival], { startRound: false });
+    await openTournament(page, student, "Current Tournaments", tournament.name);
+    const bar = tournamentBar(page);
+    const liveGame = bar.getByRole("button", { name: "Live Game" });
+    await liveGame.click();
+    await expect(liveGame).toHaveAttribute("aria-current", "page");
+    await settled(page);
+    const barBox = await bar.boundingBox();
+    const label = liveGame.locator(".MuiBottomNavigationAction-label");
+    const fontSize = await label.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    const labelBox = await label.boundingBox();
+    const iconBox = await liveGame.locator("img, svg").first().boundingBox();
+    if (barBox === null || labelBox === null || iconBox === null) throw new Error("the bar is not laid out");
+    // One line: a second one would make the label at least two font sizes tall.
+    expect(labelBox.height).toBeLessThan(fontSize * 2);
+    expect(iconBox.y).toBeGreaterThanOrEqual(barBox.y);
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
   });
 });
 

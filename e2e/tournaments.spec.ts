@@ -56,6 +56,9 @@ test.describe("tournaments", () => {
     const players = screenOf(page, "TournamentPlayersList");
     await expect(players.getByRole("heading", { name: "Players - 3" })).toBeVisible();
     await expect(players.getByRole("listitem").first()).toContainText("1 Eli Brandt (eli)JOINED");
+    // The tournament runs: no final rating is written yet, so none falls.
+    await expect(players.getByRole("listitem").first()).toContainText(/Final Rating-$/);
+    await expect(players.getByTestId("rating-change")).toHaveCount(0);
     await expectAccessible(page);
     await players.getByRole("button", { name: "Close" }).click();
 

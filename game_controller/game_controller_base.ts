@@ -4,16 +4,20 @@ import { map, type Observable, type Subject } from "rxjs";
 import type { Game, GamePlayer } from "./models/game";
 import type { GameColor } from "./models/game_color";
 
-/** Why the game cannot be shown: the server knows no such game, or the connection failed. */
+/** Why the game cannot be shown: the server knows no such game, or it refused the connection. */
 export interface GameStreamError {
-  readonly kind: "not-found" | "refused" | "unreachable";
+  readonly kind: "not-found" | "refused";
   /** A text for the user, shown in place of the game. */
   readonly message: string;
 }
 
-/** One update for the game screen: a new state of the game, or an error that replaces it until the next state. */
+/**
+ * One update for the game screen: a new state of the game, or an error that replaces it until the next
+ * state. A `predicted` game is the controller's guess at the user's move: shown at once, but its end is
+ * not the end of the game until a game that is not predicted confirms it.
+ */
 export type GameEvent =
-  | { readonly kind: "game"; readonly game: Game }
+  | { readonly kind: "game"; readonly game: Game; readonly predicted?: true }
   | { readonly kind: "error"; readonly error: GameStreamError };
 
 function playerOf(game: Game, color: GameColor): O.Option<GamePlayer> {

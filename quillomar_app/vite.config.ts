@@ -3,8 +3,6 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appShellHtmlPlugin } from "../scripts/app_shell_html.ts";
 import { contentSecurityPolicyPlugin } from "../scripts/content_security_policy.ts";
-import { quietLibraryTaps } from "../scripts/quiet_library_taps.ts";
-import { stripLibraryPieces } from "../scripts/strip_library_pieces.ts";
 import { readSettings, type Settings } from "./read_settings.ts";
 
 /** Libraries of one family, in a chunk of their own; `startup` keeps it to what the first screen loads. */
@@ -114,8 +112,6 @@ function installableShell(settings: Settings) {
 // these chunks and arrive with those screens.
 export default defineConfig(({ mode }) => ({
   plugins: [
-    stripLibraryPieces(),
-    quietLibraryTaps(),
     react(),
     // Before the policy, which then comes first in the page and so governs the early requests too.
     appShellHtmlPlugin(),

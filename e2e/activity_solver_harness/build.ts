@@ -5,8 +5,6 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { contentSecurityPolicyPlugin } from "../../scripts/content_security_policy";
-import { quietLibraryTaps } from "../../scripts/quiet_library_taps";
-import { stripLibraryPieces } from "../../scripts/strip_library_pieces";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -26,7 +24,7 @@ export async function buildSolverHarness(backendUrl: string): Promise<string> {
     root: here,
     base: solverHarnessBase,
     publicDir: join(here, "..", "..", "quillomar_app", "public"),
-    plugins: [react(), stripLibraryPieces(), quietLibraryTaps(), contentSecurityPolicyPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin()],
     build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022", chunkSizeWarningLimit: 8000 },
   });
   return outDir;

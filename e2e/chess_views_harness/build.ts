@@ -4,8 +4,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { quietLibraryTaps } from "../../scripts/quiet_library_taps";
-import { stripLibraryPieces } from "../../scripts/strip_library_pieces";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -25,7 +23,7 @@ export async function buildHarness(backendUrl: string): Promise<string> {
     root: here,
     base: harnessBase,
     publicDir: join(here, "..", "..", "quillomar_app", "public"),
-    plugins: [react(), stripLibraryPieces(), quietLibraryTaps()],
+    plugins: [react()],
     build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022", chunkSizeWarningLimit: 8000 },
   });
   return outDir;

@@ -6,12 +6,12 @@ import { signToken } from "../tokens";
 import { issueCustomToken } from "./custom_tokens";
 import type { GamePlayers } from "./game_players";
 import { acceptFormBodies, bodyMap, HttpFailure, replyWithFailures, textField } from "./http_failure";
+import { MAX_NAME_LENGTH, personName } from "./person_names";
 import type { DirectoryUser, UserDirectory } from "./user_directory";
 
 export const MIN_PASSWORD_LENGTH = 7;
 // scrypt's cost grows with the input, so absurd lengths are refused before hashing.
 const MAX_PASSWORD_LENGTH = 256;
-const MAX_NAME_LENGTH = 64;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY_PATTERN = /^[A-Z]{2}$/;
 
@@ -57,13 +57,6 @@ function checkPassword(password: string, fail: (problem: string) => HttpFailure)
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw fail(`The password must have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
-}
-
-function personName(body: Readonly<Record<string, unknown>>, key: string, label: string): string {
-  const name = textField(body, key).trim();
-  if (name === "") throw HttpFailure.message(400, `The ${label} cannot be empty.`);
-  if (name.length > MAX_NAME_LENGTH) throw HttpFailure.message(400, `The ${label} is too long.`);
-  return name;
 }
 
 export async function registerIdentityRoutes(app: FastifyInstance, options: IdentityRouteOptions) {

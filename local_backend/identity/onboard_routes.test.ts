@@ -6,6 +6,7 @@ import type { BackendContext } from "../context";
 import { buildBackend } from "../server";
 import { createIdentityModule } from "./identity_module";
 import { suggestSchools } from "./onboard_routes";
+import { MAX_NAME_LENGTH } from "./person_names";
 import type { UserDirectory } from "./user_directory";
 
 const config = testConfig();
@@ -87,6 +88,32 @@ describe("/onboard", () => {
     });
     expect(reply).toEqual({ status: 400, body: { message: expect.any(String) } });
     expect(users.all().find((u) => u.username === "ben")?.onboarding.onBoarded).toBe(false);
+  });
+});
+
+describe("name limits of /onboard and /identity/profile/me", () => {
+  const onboard = (name: string) =>
+    as("ben", { method: "PUT", url: "/api/v2/onboard", payload: { ...answers, firstName: name } });
+  const profile = (name: string) =>
+    as("ben", {
+      method: "PUT",
+      url: "/api/v2/identity/profile/me",
+      payload: { firstname: name, lastname: "O" },
+    });
+
+  it.each([
+    ["a name of the longest length", "a".repeat(MAX_NAME_LENGTH), 200],
+    ["a longest name with spaces around it", ` ${"a".repeat(MAX_NAME_LENGTH)} `, 200],
+    ["a name one character too long", "a".repeat(MAX_NAME_LENGTH + 1), 400],
+  ])("agree on %s", async (_label, name, status) => {
+    const replies = [await onboard(name), await profile(name)];
+    expect(replies.map((reply) => reply.status)).toEqual([status, status]);
+    if (status === 400) {
+      expect(replies.map((reply) => reply.body)).toEqual([
+        { message: "The first name is too long." },
+        { message: "The first name is too long." },
+      ]);
+    }
   });
 });
 

@@ -2,12 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { API_PREFIX, callerUuid } from "../request_auth";
 import { loadSeed } from "../seed";
 import { bodyMap, HttpFailure, replyWithFailures, textField } from "./http_failure";
+import { personName } from "./person_names";
 import type { Onboarding, UserDirectory } from "./user_directory";
 
 const SKILLS = ["NEWBIE", "BEGINNER", "INTERMEDIATE", "ADVANCED", "EXPERT", "PRO"];
 const MAX_SUGGESTIONS = 10;
-const MAX_RATING = 4000;
-const MAX_TEXT_LENGTH = 200;
+export const MAX_RATING = 4000;
+export const MAX_TEXT_LENGTH = 200;
 
 export type SchoolsByCountry = Readonly<Record<string, readonly string[]>>;
 
@@ -34,14 +35,6 @@ function optionalText(body: Readonly<Record<string, unknown>>, key: string): str
   return value;
 }
 
-function requiredName(body: Readonly<Record<string, unknown>>, key: string): string {
-  const name = textField(body, key).trim();
-  if (name === "" || name.length > MAX_TEXT_LENGTH) {
-    throw HttpFailure.message(400, `"${key}" cannot be empty.`);
-  }
-  return name;
-}
-
 export async function registerOnboardRoutes(
   app: FastifyInstance,
   users: UserDirectory,
@@ -59,8 +52,8 @@ export async function registerOnboardRoutes(
     scope.put(`${API_PREFIX}/onboard`, async (request) => {
       const uuid = callerUuid(request);
       const body = bodyMap(request.body);
-      const firstname = requiredName(body, "firstName");
-      const lastname = requiredName(body, "lastName");
+      const firstname = personName(body, "firstName", "first name");
+      const lastname = personName(body, "lastName", "last name");
       const country = textField(body, "country");
       if (!/^[A-Z]{2}$/.test(country)) throw HttpFailure.message(400, "Please choose a country.");
       const fideRating = body.fideRating;

@@ -5,7 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { readConfig } from "../config";
 import { invitationPath } from "../routes/live_game";
 import { signToken } from "../tokens";
-import { SIGN_IN_AGAIN } from "./live_game_socket_module";
+import {
+  ACTIONS_PER_SECOND,
+  AnsweredActions,
+  SIGN_IN_AGAIN,
+  TOO_MANY_ACTIONS,
+} from "./live_game_socket_module";
 import { type LiveGameBackend, startLiveGameBackend } from "./testing/live_game_backend";
 
 let local: LiveGameBackend;
@@ -95,12 +100,14 @@ describe("the handshake", () => {
     expect(socket.active).toBe(false);
   });
 
-  it("answers PING with the server's time in whole seconds", async () => {
+  it("answers PING with the server's time in whole milliseconds", async () => {
     const c = signedIn("ana");
+    const sentAt = Date.now();
     c.socket.emit("PING");
     const pong = (await c.next("PONG")) as { timestamp: number };
     expect(Number.isSafeInteger(pong.timestamp)).toBe(true);
-    expect(Math.abs(pong.timestamp - Date.now() / 1000)).toBeLessThan(2);
+    expect(pong.timestamp).toBeGreaterThanOrEqual(sentAt);
+    expect(pong.timestamp).toBeLessThanOrEqual(Date.now());
   });
 
   it("answers an unknown game with NOT_FOUND", async () => {
@@ -132,27 +139,81 @@ describe("playing", () => {
     expect(local.running(game.id).document().moves).toMatchObject({ "0": { uci: "e2e4" } });
   });
 
-  it("returns the state to whoever sends what it refuses: a spectator's action or an illegal move", async () => {
+  // [case, who sends, event, payload, reason]
+  it.each<[string, string, string, (id: string) => unknown, string]>([
+    ["a move out of turn", "eli", "MOVE", (id) => ({ ...move("e7e5"), id }), "It is not your turn."],
+    ["an illegal move", "ana", "MOVE", (id) => ({ ...move("e2e5"), id }), "Illegal move."],
+    ["an upper-case promotion letter", "ana", "MOVE", (id) => ({ ...move("e2e4Q"), id }), "Illegal move."],
+    ["a move without squares", "ana", "MOVE", (id) => ({ move: "e2e4", id }), "Unreadable action."],
+    ["a flag without a side", "ana", "FLAG", (id) => ({ side: "white", id }), "Unreadable action."],
+    [
+      "a spectator's resignation",
+      "farah",
+      "RESIGN",
+      (id) => ({ id }),
+      "Only the game's players can play it.",
+    ],
+    [
+      "a flag of a clock with time left",
+      "eli",
+      "FLAG",
+      (id) => ({ side: "w", id }),
+      "That clock has time left.",
+    ],
+  ])("refuses %s with its reason and changes nothing", async (_case, username, event, payload, reason) => {
     const game = local.createGame();
-    const white = await joined("ana", game.id);
-    const watcher = await joined("farah", game.id);
+    const sender = await joined(username, game.id);
+    const other = await joined(username === "ana" ? "eli" : "ana", game.id);
     const before = local.running(game.id).document();
-
-    const back = watcher.next("STATE", watcher.received.length);
-    watcher.socket.emit("RESIGN", { id: randomUUID() });
-    expect(await back).toEqual(before);
-
-    const again = white.next("STATE", white.received.length);
-    white.socket.emit("MOVE", move("e2e5"));
-    expect(await again).toEqual(before);
+    const id = randomUUID();
+    const error = sender.next("ERROR", sender.received.length);
+    sender.socket.emit(event, payload(id));
+    expect(await error).toEqual({ id, reason });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(local.running(game.id).document()).toEqual(before);
-    expect(white.received.some((message) => message.event === "PATCH")).toBe(false);
+    for (const c of [sender, other]) {
+      expect(c.received.filter((m) => ["PATCH", "ACK"].includes(m.event) || m.event === "STATE").length).toBe(
+        1,
+      );
+    }
   });
 
-  it("counts an action sent twice once, and ignores actions before INIT", async () => {
+  it("refuses actions it cannot read, and actions before INIT, naming the id where there is one", async () => {
+    const early = signedIn("ana");
+    const id = randomUUID();
+    early.socket.emit("MOVE", { ...move("e2e4"), id });
+    expect(await early.next("ERROR")).toEqual({ id, reason: "Send INIT first." });
+    const game = local.createGame();
+    early.socket.emit("INIT", { gameId: game.id });
+    await early.next("STATE");
+    for (const payload of [
+      "e2e4",
+      { ...move("e2e4"), id: "" },
+      { ...move("e2e4"), id: "x".repeat(101) },
+      {},
+    ]) {
+      const error = early.next("ERROR", early.received.length);
+      early.socket.emit("MOVE", payload);
+      expect(await error).toEqual({ id: null, reason: "Unreadable action." });
+    }
+    expect(local.running(game.id).document().moves).toEqual({});
+  });
+
+  it("refuses every action in a game that is over", async () => {
+    const game = local.createGame();
+    const white = await joined("ana", game.id);
+    const end = white.next("PATCH", white.received.length);
+    white.socket.emit("RESIGN", { id: randomUUID() });
+    await end;
+    const id = randomUUID();
+    const error = white.next("ERROR", white.received.length);
+    white.socket.emit("MOVE", { ...move("e2e4"), id });
+    expect(await error).toEqual({ id, reason: "The game is over." });
+  });
+
+  it("counts an action sent twice once, and answers it again as it did the first time", async () => {
     const game = local.createGame();
     const early = signedIn("ana");
-    early.socket.emit("MOVE", move("e2e4"));
     early.socket.emit("INIT", { gameId: game.id });
     await early.next("STATE");
     const sent = move("d2d4");
@@ -162,6 +223,84 @@ describe("playing", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(early.received.filter((message) => message.event === "ACK")).toHaveLength(2);
     expect(Object.values(local.running(game.id).document().moves).map((m) => m.uci)).toEqual(["d2d4"]);
+    const illegal = move("d2d5");
+    early.socket.emit("MOVE", illegal);
+    early.socket.emit("MOVE", illegal);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(early.received.filter((message) => message.event === "ERROR").map((m) => m.payload)).toEqual([
+      { id: illegal.id, reason: "It is not your turn." },
+      { id: illegal.id, reason: "It is not your turn." },
+    ]);
+  });
+
+  it("takes a bounded number of actions a second from one connection and refuses the rest", async () => {
+    const game = local.createGame();
+    const white = await joined("ana", game.id);
+    const black = await joined("eli", game.id);
+    const sent = Array.from({ length: ACTIONS_PER_SECOND + 5 }, () => randomUUID());
+    for (const [index, id] of sent.entries())
+      white.socket.emit(index % 2 === 0 ? "DRAW_OFFER" : "DRAW_DECLINE", { id });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const answers = white.received.filter((m) => m.event === "ACK" || m.event === "ERROR");
+    expect(answers.filter((m) => m.event === "ACK")).toHaveLength(ACTIONS_PER_SECOND);
+    expect(answers.filter((m) => m.event === "ERROR").map((m) => m.payload)).toEqual(
+      sent.slice(ACTIONS_PER_SECOND).map((id) => ({ id, reason: TOO_MANY_ACTIONS })),
+    );
+    // The opponent hears of the taken ones only.
+    expect(black.received.filter((m) => m.event === "PATCH")).toHaveLength(ACTIONS_PER_SECOND);
+  });
+});
+
+describe("who may read a game", () => {
+  it.each<[string, string, string]>([
+    ["a player", "ana", "STATE"],
+    ["a member of the academy", "farah", "STATE"],
+    ["a coach of the academy", "coach.dana", "STATE"],
+    ["a signed-in user who is not a member", "cleo", "NOT_FOUND"],
+  ])("%s gets %s", async (_case, username, answer) => {
+    const game = local.createGame();
+    const c = signedIn(username);
+    c.socket.emit("INIT", { gameId: game.id });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(c.received.map((m) => m.event)).toEqual([answer]);
+    if (answer === "NOT_FOUND") {
+      // Nor is such a user let into the game's room: no patch reaches it.
+      const white = await joined("ana", game.id);
+      white.socket.emit("MOVE", move("e2e4"));
+      await white.next("PATCH");
+      expect(c.received.map((m) => m.event)).toEqual([answer]);
+    }
+  });
+});
+
+describe("the ids an action is known by", () => {
+  it("are kept for the most recent actions only, with the answer each got", () => {
+    const answered = new AnsweredActions(3);
+    answered.add("a", undefined);
+    answered.add("b", "Illegal move.");
+    answered.add("c", undefined);
+    answered.add("d", undefined);
+    expect(answered.size).toBe(3);
+    expect(answered.has("a")).toBe(false);
+    expect([answered.has("b"), answered.refusalOf("b")]).toEqual([true, "Illegal move."]);
+    expect(answered.has("d")).toBe(true);
+  });
+});
+
+describe("the start actions of a game", () => {
+  it("are removed for both players when it ends, but a later game's action stays", async () => {
+    const database = local.backend.context.services.rtdb;
+    const first = local.createGame();
+    const ana = local.user("ana").uuid;
+    const eli = local.user("eli").uuid;
+    expect(database?.get(`users/${ana}/action`)).toMatchObject({ payload: { liveGameId: first.id } });
+    const later = local.createGame({ white: "eli", black: "farah" });
+    const white = await joined("ana", first.id);
+    const end = white.next("PATCH", white.received.length);
+    white.socket.emit("RESIGN", { id: randomUUID() });
+    await end;
+    expect(database?.get(`users/${ana}/action`)).toBeNull();
+    expect(database?.get(`users/${eli}/action`)).toMatchObject({ payload: { liveGameId: later.id } });
   });
 });
 
@@ -255,9 +394,11 @@ describe("flags", () => {
   it("are held until the time is out by the server's clock, and then end the game", async () => {
     const game = local.createGame({ limit: 2 });
     const black = await joined("eli", game.id);
-    const back = black.next("STATE", black.received.length);
-    black.socket.emit("FLAG", { side: "w", id: randomUUID() });
-    expect(await back).toMatchObject({ status: "IN_PROGRESS" });
+    const id = randomUUID();
+    const refused = black.next("ERROR", black.received.length);
+    black.socket.emit("FLAG", { side: "w", id });
+    expect(await refused).toEqual({ id, reason: "That clock has time left." });
+    expect(local.running(game.id).document()).toMatchObject({ status: "IN_PROGRESS" });
     const patch = (await black.next("PATCH", black.received.length)) as Operation[];
     expect(patch).toContainEqual({ op: "replace", path: "/status", value: "TIMEOUT" });
     expect(local.running(game.id).document().result).toEqual({ w: 0, b: 1, text: "Black wins by timeout" });

@@ -7,8 +7,8 @@ import type { BackendContext, BackendModule } from "../context";
 import { requireService } from "../context";
 import type { LiveGame } from "../games/platform_games";
 import type { IdTokenCheck } from "../id_token_check";
-import type { LiveGameRecord } from "../routes/live_game";
-import { type ActionOutcome, type BoardMove, RunningGame } from "./running_game";
+import { LIVE_GAME_START, type LiveGameRecord } from "../routes/live_game";
+import { type ActionOutcome, type BoardMove, GAME_OVER, RunningGame } from "./running_game";
 
 declare module "../context" {
   interface BackendServices {
@@ -19,9 +19,10 @@ declare module "../context" {
 
 // The live-game protocol on the shared Socket.IO server's default namespace. A client signs in with
 // {userId, auth: ID token} in its handshake, sends "PING" and "INIT" {gameId} on every connection, and
-// then its actions, each with an "id". The server answers "PONG" with its time, "STATE" with the whole
-// game (or "NOT_FOUND"), broadcasts a "PATCH" to everyone in the game after each change, returns a
-// "STATE" to the sender of an action it refuses, and acknowledges every action with "ACK" {id}.
+// then its actions, each with an "id". The server answers "PONG" with its time in epoch milliseconds,
+// "STATE" with the whole game (or "NOT_FOUND", also for a game the user may not read), broadcasts a
+// "PATCH" to everyone in the game after each change and acknowledges an action it took with "ACK" {id}.
+// An action it refuses changes nothing and is answered with "ERROR" {id, reason}.
 
 /** The Socket.IO room of a game's connections. */
 export function gameRoom(gameId: string): string {
@@ -29,6 +30,16 @@ export function gameRoom(gameId: string): string {
 }
 
 export const SIGN_IN_AGAIN = "Please sign in again.";
+
+export const SEND_INIT_FIRST = "Send INIT first.";
+export const UNREADABLE_ACTION = "Unreadable action.";
+export const NOT_A_PLAYER = "Only the game's players can play it.";
+export const TOO_MANY_ACTIONS = "Too many actions. Wait a moment and try again.";
+
+/** How many actions one connection may send in any second; a client sends one or two per move. */
+export const ACTIONS_PER_SECOND = 10;
+/** How many action ids a game remembers, so that an action sent again is answered as it was the first time. */
+export const REMEMBERED_ACTION_IDS = 200;
 
 /** The server's time in epoch milliseconds: this machine's, skewed by the backend's clock setting. */
 export type ServerClock = () => number;
@@ -53,6 +64,47 @@ function messageId(payload: Payload): string | undefined {
   return typeof id === "string" && id !== "" && id.length <= 100 ? id : undefined;
 }
 
+/** The ids each game has answered, with the refusal each got (undefined when it was taken), oldest first. */
+export class AnsweredActions {
+  private readonly answers = new Map<string, string | undefined>();
+
+  constructor(private readonly limit: number) {}
+
+  has(id: string): boolean {
+    return this.answers.has(id);
+  }
+
+  refusalOf(id: string): string | undefined {
+    return this.answers.get(id);
+  }
+
+  /** Remembers the answer, forgetting the oldest once more than `limit` are kept. */
+  add(id: string, refusal: string | undefined): void {
+    this.answers.set(id, refusal);
+    for (const oldest of this.answers.keys()) {
+      if (this.answers.size <= this.limit) break;
+      this.answers.delete(oldest);
+    }
+  }
+
+  get size(): number {
+    return this.answers.size;
+  }
+}
+
+/** The times (ms) of a connection's actions within the last second. */
+class ActionRate {
+  private times: number[] = [];
+
+  /** Counts an action at `now`; false when the connection has already sent its share for this second. */
+  allow(now: number): boolean {
+    this.times = this.times.filter((time) => now - time < 1000);
+    if (this.times.length >= ACTIONS_PER_SECOND) return false;
+    this.times.push(now);
+    return true;
+  }
+}
+
 function boardMove(payload: Payload): BoardMove | undefined {
   const move = asPayload(payload.move);
   if (move === undefined) return undefined;
@@ -72,12 +124,12 @@ function perform(
     case "MOVE": {
       const move = boardMove(payload);
       return move === undefined
-        ? { kind: "refused", reason: "That is not a move." }
+        ? { kind: "refused", reason: UNREADABLE_ACTION }
         : game.move(color, move, now);
     }
     case "FLAG": {
       const side = payload.side;
-      if (side !== "w" && side !== "b") return { kind: "refused", reason: "A flag names a side." };
+      if (side !== "w" && side !== "b") return { kind: "refused", reason: UNREADABLE_ACTION };
       return game.flag(GameColor.fromString(side), now);
     }
     case "RESIGN":
@@ -107,8 +159,8 @@ function handshakeUser(auth: unknown, idTokens: IdTokenCheck): string | undefine
 
 export class LiveGameServer {
   private readonly games = new Map<string, RunningGame>();
-  /** The ids of the actions each game has handled, so an action sent twice counts once. */
-  private readonly handled = new Map<string, Set<string>>();
+  /** The recent actions each game has answered, so an action sent twice counts once. */
+  private readonly handled = new Map<string, AnsweredActions>();
   /** Each running game's flag is looked at when the side to move runs out of time by the server's clock. */
   private readonly flagChecks = new Map<string, NodeJS.Timeout>();
   /** Finished games are served a while longer, then dropped. */
@@ -138,7 +190,7 @@ export class LiveGameServer {
       return;
     }
     this.games.set(record.id, game);
-    this.handled.set(record.id, new Set());
+    this.handled.set(record.id, new AnsweredActions(REMEMBERED_ACTION_IDS));
     const side = (player: { id: string; name: string }) => ({ uuid: player.id, name: player.name });
     const started: Omit<LiveGame, "startedAt"> = {
       id: record.id,
@@ -174,42 +226,71 @@ export class LiveGameServer {
   connect(socket: Socket): void {
     const userId = String(socket.data.userId);
     let joined: RunningGame | undefined;
-    socket.on("PING", () => socket.emit("PONG", { timestamp: this.now() }));
+    const rate = new ActionRate();
+    socket.on("PING", () => socket.emit("PONG", { timestamp: Math.floor(this.clock()) }));
     socket.on("INIT", (payload: unknown) => {
-      const gameId = asPayload(payload)?.gameId;
-      const game = typeof gameId === "string" ? this.games.get(gameId) : undefined;
-      if (game === undefined) {
+      const game = this.readableGame(userId, asPayload(payload)?.gameId);
+      if (O.isNone(game)) {
+        const gameId = asPayload(payload)?.gameId;
         socket.emit("NOT_FOUND", { gameId: typeof gameId === "string" ? gameId : null });
         return;
       }
-      if (joined !== undefined && joined !== game) void socket.leave(gameRoom(joined.id));
-      joined = game;
-      void socket.join(gameRoom(game.id));
-      socket.emit("STATE", game.document());
+      if (joined !== undefined && joined !== game.value) void socket.leave(gameRoom(joined.id));
+      joined = game.value;
+      void socket.join(gameRoom(game.value.id));
+      socket.emit("STATE", game.value.document());
     });
     for (const action of ACTIONS) {
       socket.on(action, (payload: unknown) => {
+        const readable = asPayload(payload);
+        const id = readable === undefined ? undefined : messageId(readable);
+        const refuse = (reason: string) => socket.emit("ERROR", { id: id ?? null, reason });
+        if (!rate.allow(this.clock())) refuse(TOO_MANY_ACTIONS);
+        else if (readable === undefined || id === undefined) refuse(UNREADABLE_ACTION);
         // Until "INIT" the server does not know which game an action is for.
-        if (joined !== undefined) this.act(socket, userId, joined, action, payload);
+        else if (joined === undefined) refuse(SEND_INIT_FIRST);
+        else this.act(socket, userId, joined, action, readable, id);
       });
     }
   }
 
-  private act(socket: Socket, userId: string, game: RunningGame, action: Action, raw: unknown): void {
-    const payload = asPayload(raw);
-    const id = payload === undefined ? undefined : messageId(payload);
-    if (payload === undefined || id === undefined) return;
-    const handled = this.handled.get(game.id) ?? new Set<string>();
+  /**
+   * The game of that id when the user may read it: its players and the academy's members may; anyone else
+   * is told there is no such game, as for a game that does not exist.
+   */
+  private readableGame(userId: string, gameId: unknown): O.Option<RunningGame> {
+    const game = typeof gameId === "string" ? this.games.get(gameId) : undefined;
+    if (game === undefined) return O.none;
+    if (O.isSome(game.colorOf(userId))) return O.some(game);
+    const directory = this.context.services.users;
+    const user = directory?.get(userId);
+    return user !== undefined && directory?.isMember(user) === true ? O.some(game) : O.none;
+  }
+
+  private act(
+    socket: Socket,
+    userId: string,
+    game: RunningGame,
+    action: Action,
+    payload: Payload,
+    id: string,
+  ) {
+    const handled = this.handled.get(game.id);
+    if (handled === undefined) {
+      socket.emit("ERROR", { id, reason: GAME_OVER });
+      return;
+    }
     if (!handled.has(id)) {
-      handled.add(id);
       const color = game.colorOf(userId);
       const outcome = O.isNone(color)
-        ? { kind: "refused" as const, reason: "Only the game's players can play it." }
+        ? { kind: "refused" as const, reason: NOT_A_PLAYER }
         : this.apply(game, () => perform(action, game, color.value, payload, this.now()));
-      // The sender's screen may show a prediction the server did not follow: send it the truth.
-      if (outcome.kind === "refused") socket.emit("STATE", game.document());
+      handled.add(id, outcome.kind === "refused" ? outcome.reason : undefined);
     }
-    socket.emit("ACK", { id });
+    // An action sent again gets the answer it got the first time.
+    const refusal = handled.refusalOf(id);
+    if (refusal === undefined) socket.emit("ACK", { id });
+    else socket.emit("ERROR", { id, reason: refusal });
   }
 
   /** Runs a change of the game, tells everyone in it what changed, and reports the end once. */
@@ -226,6 +307,7 @@ export class LiveGameServer {
 
   private finished(game: RunningGame): void {
     this.cancelFlagCheck(game.id);
+    this.clearStartActions(game);
     const ending = game.ending();
     if (O.isSome(ending)) requireService(this.context, "platformGames").liveGameEnded(game.id, ending.value);
     const drop = setTimeout(() => {
@@ -236,6 +318,20 @@ export class LiveGameServer {
     }, this.context.config.finishedLiveGameKeepSeconds * 1000);
     drop.unref();
     this.drops.add(drop);
+  }
+
+  /** A finished game's start actions must not open it again at a player's next sign-in. */
+  private clearStartActions(game: RunningGame): void {
+    const database = this.context.services.rtdb;
+    if (database === undefined) return;
+    for (const player of [game.record.players.w, game.record.players.b]) {
+      const path = `users/${player.id}/action`;
+      const action = asPayload(database.get(path));
+      // A later game's action, written since, stays.
+      if (action?.type === LIVE_GAME_START && asPayload(action.payload)?.liveGameId === game.id) {
+        database.remove(path);
+      }
+    }
   }
 
   // A game nobody reports a flag in (its players gone) still ends on time, by the server's own clock.

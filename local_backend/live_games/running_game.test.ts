@@ -129,31 +129,34 @@ describe("the clock on a move", () => {
 });
 
 describe("moves the server refuses", () => {
-  it.each<[string, GameColor, string]>([
-    ["a move of the side not to move", black, "e7e5"],
-    ["an illegal move", white, "e2e5"],
-    ["squares off the board", white, "z9e4"],
-    ["an unknown promotion letter", white, "e2e4k"],
-  ])("%s", (_case, side, uci) => {
-    const game = new RunningGame(record(), T0);
+  const PROMOTING = "8/P6k/8/8/8/8/8/K7 w - - 0 1";
+  // [case, side, UCI text, initial position, reason]
+  it.each<[string, GameColor, string, string | undefined, string]>([
+    ["a move of the side not to move", black, "e7e5", undefined, "It is not your turn."],
+    ["an illegal move", white, "e2e5", undefined, "Illegal move."],
+    ["squares off the board", white, "z9e4", undefined, "Illegal move."],
+    ["an unknown promotion letter", white, "e2e4k", undefined, "Illegal move."],
+    ["a promotion letter on a move that does not promote", white, "e2e4q", undefined, "Illegal move."],
+    ["an upper-case promotion letter", white, "a7a8Q", PROMOTING, "Illegal move."],
+    ["a promotion without its letter", white, "a7a8", PROMOTING, "Illegal move."],
+  ])("%s", (_case, side, uci, initialFen, reason) => {
+    const game = new RunningGame(record(initialFen === undefined ? {} : { initialFen }), T0);
     const before = game.document();
-    expect(game.move(side, move(uci), T0 + 1).kind).toBe("refused");
+    expect(game.move(side, move(uci), T0 + 1)).toEqual({ kind: "refused", reason });
     expect(game.document()).toEqual(before);
   });
 
-  it("records a move's UCI text as played, whatever letter the client added", () => {
+  it("plays a promotion written as UCI writes it", () => {
     const game = new RunningGame(record({ initialFen: "8/P6k/8/8/8/8/8/K7 w - - 0 1" }), T0);
-    expect(game.move(white, move("a7a8Q"), T0 + 1)).toEqual({ kind: "changed" });
-    const quiet = new RunningGame(record(), T0);
-    quiet.move(white, move("e2e4q"), T0 + 1);
-    expect(game.document().moves["0"]?.uci).toBe("a7a8q");
-    expect(quiet.document().moves["0"]?.uci).toBe("e2e4");
+    expect(game.move(white, move("a7a8n"), T0 + 1)).toEqual({ kind: "changed" });
+    expect(game.document().moves["0"]?.uci).toBe("a7a8n");
+    expect(game.document().fen.startsWith("N7/")).toBe(true);
   });
 
   it("takes no move once the game is over", () => {
     const game = new RunningGame(record(), T0);
     game.resign(white, T0 + 1);
-    expect(game.move(white, move("e2e4"), T0 + 2).kind).toBe("refused");
+    expect(game.move(white, move("e2e4"), T0 + 2)).toEqual({ kind: "refused", reason: "The game is over." });
   });
 });
 

@@ -28,7 +28,12 @@ export interface BoardMove {
 }
 
 const SQUARE = /^[a-h][1-8]$/;
+// As UCI writes it: lower case, and only on a move that promotes.
 const PROMOTION = /^[qrbn]?$/;
+
+export const NOT_YOUR_TURN = "It is not your turn.";
+export const ILLEGAL_MOVE = "Illegal move.";
+export const GAME_OVER = "The game is over.";
 
 function uciOf(move: Move): string {
   return `${move.from}${move.to}${move.promotion ?? ""}`;
@@ -126,22 +131,28 @@ export class RunningGame {
   }
 
   move(color: GameColor, move: BoardMove, now: number): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
-    if (this.chess.turn() !== color.color) return refused("It is not your turn.");
-    const promotion = move.promotion.toLowerCase();
-    if (!SQUARE.test(move.from) || !SQUARE.test(move.to) || !PROMOTION.test(promotion)) {
-      return refused("That is not a move.");
-    }
+    if (!this.inProgress) return refused(GAME_OVER);
+    if (this.chess.turn() !== color.color) return refused(NOT_YOUR_TURN);
+    const { from, to, promotion } = move;
+    if (!SQUARE.test(from) || !SQUARE.test(to) || !PROMOTION.test(promotion)) return refused(ILLEGAL_MOVE);
     // A move made after the flag fell does not count.
     if (this.remainingTime(color, now) <= 0) {
       this.finish(GameStatus.TIMEOUT, O.some(color.flip()), now);
       return CHANGED;
     }
+    // chess.js would drop a letter on a move that does not promote, and pick a piece for one that does.
+    const legal = this.chess
+      .moves({ verbose: true })
+      .find(
+        (candidate) =>
+          candidate.from === from && candidate.to === to && (candidate.promotion ?? "") === promotion,
+      );
+    if (legal === undefined) return refused(ILLEGAL_MOVE);
     let played: Move;
     try {
-      played = this.chess.move({ from: move.from, to: move.to, promotion: promotion || undefined });
+      played = this.chess.move({ from, to, promotion: promotion || undefined });
     } catch {
-      return refused("That move is not legal.");
+      return refused(ILLEGAL_MOVE);
     }
     const clock = this.clock;
     const status = this.positionStatus();
@@ -170,14 +181,14 @@ export class RunningGame {
 
   /** Ends the game on time, but only when `side`'s time is out by the server's clock. */
   flag(side: GameColor, now: number): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
+    if (!this.inProgress) return refused(GAME_OVER);
     if (this.remainingTime(side, now) > 0) return refused("That clock has time left.");
     this.finish(GameStatus.TIMEOUT, O.some(side.flip()), now);
     return CHANGED;
   }
 
   resign(color: GameColor, now: number): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
+    if (!this.inProgress) return refused(GAME_OVER);
     if (!this.record.gameConfig.allowResign) return refused("This game cannot be resigned.");
     this.finish(GameStatus.RESIGNATION, O.some(color.flip()), now);
     return CHANGED;
@@ -185,7 +196,7 @@ export class RunningGame {
 
   /** An offer while the opponent's own offer stands is taken as agreeing to it. */
   offerDraw(color: GameColor, now: number): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
+    if (!this.inProgress) return refused(GAME_OVER);
     if (!this.record.gameConfig.allowDraw) return refused("Draws are not allowed in this game.");
     const offer = this.state.drawOffer;
     if (O.isSome(offer) && offer.value.equals(color)) return refused("The draw is already offered.");
@@ -199,7 +210,7 @@ export class RunningGame {
   }
 
   acceptDraw(color: GameColor, now: number): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
+    if (!this.inProgress) return refused(GAME_OVER);
     const offer = this.state.drawOffer;
     if (O.isNone(offer) || !offer.value.equals(color.flip())) return refused("No draw is offered to you.");
     this.finish(GameStatus.MUTUAL_AGREEMENT, O.none, now);
@@ -208,7 +219,7 @@ export class RunningGame {
 
   /** Declines the opponent's offer or withdraws the player's own. */
   declineDraw(): ActionOutcome {
-    if (!this.inProgress) return refused("The game is over.");
+    if (!this.inProgress) return refused(GAME_OVER);
     if (O.isNone(this.state.drawOffer)) return refused("No draw is offered.");
     this.state = this.state.copyWith({
       status: this.state.status,

@@ -3,14 +3,16 @@ import { applyQuery, type Query } from "./query";
 import type { DatabaseRules, RuleAuth } from "./rules/rules";
 import {
   InvalidDataError,
+  InvalidPathError,
   type Leaf,
+  MAX_DEPTH,
   normalize as normalizeValue,
   overlaps,
   type Path,
   parsePath,
   type Stored,
+  setValuesInPlace,
   valueAt,
-  withValuesAt,
 } from "./tree";
 
 /** One accepted write: a value set at `base`, or several set at paths relative to it (a merge). */
@@ -41,6 +43,7 @@ export class RealtimeDatabase {
     readonly now: () => number = Date.now,
   ) {}
 
+  /** The stored value itself, not a copy: read it before the next write, which may change it. */
   valueAt(path: Path): Stored {
     return valueAt(this.root, path);
   }
@@ -86,6 +89,9 @@ export class RealtimeDatabase {
       }
       for (const [key, item] of Object.entries(value)) {
         const relative = parsePath(key);
+        if (base.length + relative.length > MAX_DEPTH) {
+          throw new InvalidPathError(`A path may be at most ${MAX_DEPTH} keys long`);
+        }
         entries.push([relative, this.normalize(item, base.length + relative.length)]);
       }
       assertDisjoint(entries.map(([path]) => path));
@@ -94,13 +100,13 @@ export class RealtimeDatabase {
     }
     if (hash !== undefined && valueHash(this.valueAt(base)) !== hash) return "datastale";
     const absolute = entries.map(([relative, item]) => [[...base, ...relative], item] as const);
-    // The new tree is built once, checked by the rules, and only then kept.
-    const newRoot = withValuesAt(this.root, absolute);
-    if (writer !== "backend" && !this.rules.canWrite(writer.auth, this.root, absolute, this.now(), newRoot)) {
+    // The rules read the new data through the writes, without a new tree; only an accepted write changes
+    // the stored tree, in place, so that its cost never grows with the width of the nodes on its path.
+    if (writer !== "backend" && !this.rules.canWrite(writer.auth, this.root, absolute, this.now())) {
       return "permission_denied";
     }
     if (entries.length === 0 || dryRun) return "ok";
-    this.root = newRoot;
+    this.root = setValuesInPlace(this.root, absolute);
     const change: Change = {
       base,
       merge,

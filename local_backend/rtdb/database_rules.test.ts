@@ -138,6 +138,30 @@ describe("invitations", () => {
     await denied(update(ref(bo.db, path), value));
   });
 
+  it.each([
+    ["a time below 1", { time: -5 }],
+    ["a time of 0", { time: 0 }],
+    ["a time above 100", { time: 101 }],
+    ["a time that is no whole number", { time: 2.5 }],
+    ["a time that is a text", { time: "10" }],
+    ["a negative increment", { increment: -1 }],
+    ["an increment above 100", { increment: 1000 }],
+    ["an increment that is no whole number", { increment: 0.5 }],
+  ])("are refused with %s", async (_case, change) => {
+    const bo = await signedIn("bo");
+    await denied(update(ref(bo.db, node("ana", "bo")), { ...invitation("bo", "ana"), ...change }));
+  });
+
+  it.each([
+    ["the shortest clock", { time: 1, increment: 1 }],
+    ["the longest clock", { time: 100, increment: 100 }],
+    // A rematch invites with the finished game's clock, which may have no increment.
+    ["no increment, as a rematch of a game without one", { time: 5, increment: 0 }],
+  ])("are taken with %s", async (_case, change) => {
+    const bo = await signedIn("bo");
+    await update(ref(bo.db, node("ana", "bo")), { ...invitation("bo", "ana"), ...change });
+  });
+
   it("cannot be sent by a user who is not a member", async () => {
     const guest = await signedIn("cy", "north", NOT_A_MEMBER);
     await denied(update(ref(guest.db, node("ana", "cy")), invitation("cy", "ana")));
@@ -198,6 +222,17 @@ describe("tournament chat", () => {
     await denied(update(ref(ana.db, `tournament-chat/${tournament}`), value));
   });
 
+  it("takes a public message only while the coach has the chat public", async () => {
+    const ana = await signedIn("ana");
+    const publicMessage = { ...message("ana"), isPublic: true };
+    await denied(update(ref(ana.db, "tournament-chat/t1"), { "/m1": publicMessage }));
+    backend.context.services.rtdb?.set("/tournament-chat-rooms/t1/publicChatEnabled", true);
+    await update(ref(ana.db, "tournament-chat/t1"), { "/m2": publicMessage });
+    backend.context.services.rtdb?.set("/tournament-chat-rooms/t1/publicChatEnabled", false);
+    await denied(update(ref(ana.db, "tournament-chat/t1"), { "/m3": publicMessage }));
+    await update(ref(ana.db, "tournament-chat/t1"), { "/m4": message("ana") });
+  });
+
   it("is read by members of the tournament's academy only", async () => {
     const ana = await signedIn("ana");
     expect((await get(ref(ana.db, "tournament-chat/t1"))).val()).toBeNull();
@@ -208,6 +243,42 @@ describe("tournament chat", () => {
     await readDenied(get(ref(stranger.db, "tournament-chat/t1")));
     const guest = await signedIn("cy", "north", NOT_A_MEMBER);
     await readDenied(get(ref(guest.db, "tournament-chat/t1")));
+  });
+});
+
+describe("writes above the rule that grants them", () => {
+  // The hosted database grants a write only by a rule at or above its own location, even when every
+  // child it changes is the writer's own.
+  beforeEach(() => {
+    backend.context.services.rtdb?.set("/tournament-chat-rooms/t1", { academyId: "north" });
+    backend.context.services.rtdb?.set("/users/ana/action", { type: "live-game-start" });
+  });
+  const record = { firstName: "Ana", status: "online", uuid: "ana", updatedAt: 1 };
+  const chatMessage = { body: "hi", from: "ana", fromName: "Ana Alves", timeStamp: 1, isPublic: false };
+
+  it.each([
+    [
+      "a set of the academy's presence holding only the writer's node",
+      `game-area/${ACADEMY}`,
+      { ana: record },
+    ],
+    ["a set of a chat holding only the writer's message", "tournament-chat/t1", { m1: chatMessage }],
+    [
+      "a set of the invitations holding only the writer's",
+      `game-area/${ACADEMY}/bo/invitations`,
+      { ana: invitation("ana", "bo") },
+    ],
+    ["a removal of the user's parent node", "users/ana", null],
+  ])("refuses %s", async (_case, path, value) => {
+    const ana = await signedIn("ana");
+    await denied(set(ref(ana.db, path), value));
+  });
+
+  it("takes the same values written at the locations the rules name", async () => {
+    const ana = await signedIn("ana");
+    await update(ref(ana.db, `game-area/${ACADEMY}/ana`), record);
+    await update(ref(ana.db, "tournament-chat/t1"), { "/m1": chatMessage });
+    await update(ref(ana.db, `game-area/${ACADEMY}/bo/invitations/ana`), invitation("ana", "bo"));
   });
 });
 

@@ -39,6 +39,11 @@ function nested(depth: number): string {
   return `${'{"n":'.repeat(depth)}"leaf"${"}".repeat(depth)}`;
 }
 
+/** A JSON text of a leaf inside `depth` ".value" wrappers. */
+function wrapped(depth: number): string {
+  return `${'{".value":'.repeat(depth)}"leaf"${"}".repeat(depth)}`;
+}
+
 beforeEach(() => {
   database = new RealtimeDatabase(rules);
   sent = [];
@@ -55,11 +60,22 @@ describe("hostile frames", () => {
     ["a set nested 8,000 levels deep", "p", `{"p":"/open/x","d":${nested(8000)}}`, "invalid_data"],
     ["a set one level past the limit", "p", `{"p":"/open/x","d":${nested(31)}}`, "invalid_data"],
     ["a merge nested too deep", "m", `{"p":"/open","d":{"x":${nested(8000)}}}`, "invalid_data"],
+    ["a listen with a deeply nested query", "q", `{"p":"/open","h":"","q":${nested(8000)}}`, "invalid_query"],
+    ["an unlisten with a deeply nested query", "n", `{"p":"/open","q":${nested(8000)}}`, "invalid_query"],
+    ["a get with a deeply nested query", "g", `{"p":"/open","q":${nested(8000)}}`, "invalid_query"],
     [
-      "a listen with a deeply nested query",
-      "q",
-      `{"p":"/open","h":"","q":${nested(8000)}}`,
-      "internal_error",
+      "a set under .value wrappers 100,000 deep",
+      "p",
+      `{"p":"/open/x","d":${wrapped(100_000)}}`,
+      "invalid_data",
+    ],
+    ["a set at a path of 33 keys", "p", { p: `/open/${"k/".repeat(32)}`, d: 1 }, "invalid_path"],
+    ["a set at a path of 100,000 keys", "p", { p: "/k".repeat(100_000), d: 1 }, "invalid_path"],
+    [
+      "a merge whose paths reach past the limit",
+      "m",
+      { p: "/open", d: { ["k/".repeat(32)]: 1 } },
+      "invalid_path",
     ],
     ["a key with a forbidden character", "p", { p: "/open/x", d: { "a.b": 1 } }, "invalid_data"],
     ["a key that is too long", "p", { p: "/open/x", d: { ["k".repeat(769)]: 1 } }, "invalid_data"],

@@ -71,6 +71,15 @@ function parseBound(
 }
 
 export function parseQuery(wire: WireQuery | undefined): Query {
+  if (wire !== undefined && (typeof wire !== "object" || wire === null || Array.isArray(wire))) {
+    throw new InvalidQueryError("A query must be an object");
+  }
+  // A query is one flat object, so nothing that reads it (its key among the listens) can be led deep.
+  for (const value of Object.values(wire ?? {})) {
+    if (typeof value === "object" && value !== null) {
+      throw new InvalidQueryError("A query holds only texts, numbers, truth values and null");
+    }
+  }
   const w = wire ?? {};
   const index = parseIndex(w.i);
   let limit: Query["limit"];

@@ -6,11 +6,12 @@ import type { WebSocket } from "ws";
 import { WebSocketServer } from "ws";
 import type { BackendModule } from "../context";
 import { accountIdsOf, type IdTokenVerifier } from "../id_token_check";
+import { isAllowedOrigin } from "../origins";
 import { removeAccountTraces } from "./account_traces";
 import { RealtimeDatabase } from "./database";
 import type { RuleAuth } from "./rules/rules";
 import { DatabaseRules } from "./rules/rules";
-import { authFromClaims, Session } from "./session";
+import { authFromClaims, bufferLimits, MAX_FRAME, Session } from "./session";
 import { InvalidPathError, parsePath } from "./tree";
 
 declare module "../context" {
@@ -32,6 +33,19 @@ export const WEBSOCKET_PATH = "/.ws";
  */
 export const REST_PREFIX = "/rtdb";
 
+/**
+ * What unfinished messages all connections together may hold, in characters: before sign-in enough for a
+ * hundred or so small requests at once, after it enough for many large writes.
+ */
+export const BUFFERED_BEFORE_SIGN_IN = 32 * 1024 * 1024;
+export const BUFFERED_SIGNED_IN = 256 * 1024 * 1024;
+
+/**
+ * The largest websocket message taken: the SDK sends at most one part of a message at once, and a part's
+ * characters take at most three bytes each, so this leaves room to spare.
+ */
+const MAX_SOCKET_MESSAGE_BYTES = 4 * MAX_FRAME;
+
 export interface RealtimeDatabaseModuleOptions {
   readonly rules?: DatabaseRules;
   /** How far the server's clock runs ahead of this machine's, to test clients that correct for it. */
@@ -49,7 +63,14 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       context.services.rtdb = database;
 
       const log = context.config.logRequests ? (line: string) => console.log(line) : undefined;
-      const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+      const sockets = new WebSocketServer({
+        noServer: true,
+        maxPayload: MAX_SOCKET_MESSAGE_BYTES,
+        // One message per turn of the event loop, so that a client sending thousands at once cannot keep
+        // every other request waiting until all of them are handled.
+        allowSynchronousEvents: false,
+      });
+      const limits = bufferLimits(BUFFERED_BEFORE_SIGN_IN, BUFFERED_SIGNED_IN);
       // The accounts each connection last signed in as, so a deleted account's connections can be ended.
       const signedInAs = new Map<Session, { readonly socket: WebSocket; ids: readonly string[] }>();
       sockets.on("connection", (socket, request: IncomingMessage) => {
@@ -61,9 +82,15 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
             return claims;
           },
         };
+        const close = () => {
+          // The close frame goes out at once, and the connection with it: a refused client is not waited
+          // for, nor is anything more it sends read.
+          socket.close(1008, "Request refused");
+          socket.terminate();
+        };
         const session = new Session(
-          { send: (text) => socket.send(text), close: () => socket.close(1008, "Request refused") },
-          { database, idTokens, host: request.headers.host ?? "", log },
+          { send: (text) => socket.send(text), close },
+          { database, idTokens, host: request.headers.host ?? "", log, bufferLimits: limits },
         );
         signedInAs.set(session, connection);
         log?.(`rtdb ${session.id.slice(0, 8)}: connected`);
@@ -93,6 +120,11 @@ export function createRealtimeDatabaseModule(options: RealtimeDatabaseModuleOpti
       context.app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const path = new URL(request.url ?? "/", "http://localhost").pathname;
         if (path !== WEBSOCKET_PATH) return;
+        if (!isAllowedOrigin(context.config, request)) {
+          log?.("rtdb: refused a connection from another origin");
+          socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+          return;
+        }
         sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
       });
       context.app.get(`${REST_PREFIX}/*`, async (request, reply) => {

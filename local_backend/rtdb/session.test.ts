@@ -3,7 +3,7 @@ import { IdTokenCheck } from "../id_token_check";
 import { signToken } from "../tokens";
 import { RealtimeDatabase } from "./database";
 import { DatabaseRules } from "./rules/rules";
-import { Session } from "./session";
+import { bufferLimits, LIMIT_BEFORE_SIGN_IN, MAX_FRAME, Session } from "./session";
 
 // The protocol details that the SDK tests cannot force: frame parts, the server's own pushes, expiry.
 
@@ -127,5 +127,72 @@ describe("a session", () => {
     expect(frames().at(-1)).toMatchObject({ d: { r: 4, b: { s: "permission_denied" } } });
     session.end();
     expect(database.get("/private")).toEqual({ seen: Date.now() });
+  });
+});
+
+describe("unfinished messages", () => {
+  const part = "x".repeat(MAX_FRAME);
+  const signIn = () => {
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    request(1, "auth", { cred: signToken({ token_use: "id", uuid: "ana", iat: exp - 3600, exp }, SECRET) });
+  };
+  /** A set of `characters` characters in all, sent in parts as the client sends it. */
+  const sendInParts = (target: Session, r: number, characters: number) => {
+    const prefix = `{"t":"d","d":{"r":${r},"a":"p","b":{"p":"/open/big","d":"`;
+    const suffix = '"}}}';
+    const text = `${prefix}${"y".repeat(characters - prefix.length - suffix.length)}${suffix}`;
+    const count = Math.ceil(text.length / MAX_FRAME);
+    target.receive(String(count));
+    for (let i = 0; i < count; i += 1) target.receive(text.slice(i * MAX_FRAME, (i + 1) * MAX_FRAME));
+  };
+
+  it.each([
+    ["announces more parts than allowed", () => session.receive(String(LIMIT_BEFORE_SIGN_IN.parts + 1))],
+    ["announces a million parts", () => session.receive("999999")],
+    [
+      "sends more than allowed in the parts it announced",
+      () => {
+        session.receive("5");
+        for (let i = 0; i < 4; i += 1) session.receive(part.repeat(5));
+      },
+    ],
+  ])("closes a connection before sign-in that %s, and handles nothing it sends after", (_case, send) => {
+    send();
+    expect(sent.at(-1)).toBe("closed");
+    request(9, "p", { p: "/open/after", d: 1 });
+    expect(database.get("/open/after")).toBeNull();
+  });
+
+  it("takes a small message in parts before sign-in, and a large one after", () => {
+    sendInParts(session, 2, LIMIT_BEFORE_SIGN_IN.characters - 100);
+    expect(database.get("/open/big")).toEqual(expect.any(String));
+    signIn();
+    sendInParts(session, 3, 1024 * 1024);
+    expect((database.get("/open/big") as string).length).toBeGreaterThan(1_000_000);
+    expect(sent).not.toContain("closed");
+  });
+
+  it("closes only the connection that would go past what all connections may hold together", () => {
+    const limits = bufferLimits(3 * MAX_FRAME, 3 * MAX_FRAME);
+    const closed: string[] = [];
+    const open = (name: string) =>
+      new Session(
+        { send: () => undefined, close: () => closed.push(name) },
+        { database, idTokens: new IdTokenCheck(SECRET), host: "127.0.0.1:1", bufferLimits: limits },
+      );
+    const first = open("first");
+    const second = open("second");
+    first.receive("4");
+    first.receive(part);
+    first.receive(part);
+    second.receive("2");
+    second.receive(part);
+    second.receive(part);
+    expect(closed).toEqual(["second"]);
+    // What the closed one held is free again, and what the first holds is kept.
+    expect(limits.beforeSignIn.held).toBe(2 * MAX_FRAME);
+    first.end();
+    expect(limits.beforeSignIn.held).toBe(0);
+    second.end();
   });
 });

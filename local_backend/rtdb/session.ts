@@ -19,10 +19,53 @@ import {
 // answered strictly in order, and pushes of every change to the locations the client listens to.
 
 /** The client splits longer messages into parts of this size, and so do we. */
-const MAX_FRAME = 16384;
-/** Refuse to reassemble anything larger. */
-const MAX_MESSAGE = 16 * 1024 * 1024;
+export const MAX_FRAME = 16384;
 export const PROTOCOL_VERSION = "5";
+
+/** How much of one unfinished message a connection may hold, in characters. */
+export interface MessageLimit {
+  readonly parts: number;
+  readonly characters: number;
+}
+
+/** Before sign-in a connection has no business sending more than a small request. */
+export const LIMIT_BEFORE_SIGN_IN: MessageLimit = { parts: 16, characters: 16 * MAX_FRAME };
+/** A signed-in client may write up to this much at once, as it may to the hosted database. */
+export const LIMIT_SIGNED_IN: MessageLimit = { parts: 1024, characters: 1024 * MAX_FRAME };
+
+/**
+ * Characters of unfinished messages held by a group of connections together. A connection that would go
+ * past the group's limit is closed, and the others keep what they hold.
+ */
+export class PartsBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {}
+
+  get held(): number {
+    return this.used;
+  }
+
+  take(characters: number): boolean {
+    if (this.used + characters > this.limit) return false;
+    this.used += characters;
+    return true;
+  }
+
+  give(characters: number): void {
+    this.used = Math.max(0, this.used - characters);
+  }
+}
+
+/** What unfinished messages connections may hold, each and together, before and after sign-in. */
+export interface BufferLimits {
+  readonly beforeSignIn: PartsBudget;
+  readonly signedIn: PartsBudget;
+}
+
+export function bufferLimits(beforeSignIn: number, signedIn: number): BufferLimits {
+  return { beforeSignIn: new PartsBudget(beforeSignIn), signedIn: new PartsBudget(signedIn) };
+}
 
 export interface SessionTransport {
   send(text: string): void;
@@ -35,6 +78,8 @@ export interface SessionOptions {
   /** The host the client connected to, echoed in the handshake. */
   readonly host: string;
   readonly log?: (line: string) => void;
+  /** Shared by all connections of a server; a session of its own has budgets of its own. */
+  readonly bufferLimits?: BufferLimits;
 }
 
 interface Listen {
@@ -87,13 +132,20 @@ export class Session {
   private expectedParts = 0;
   private parts: string[] = [];
   private partsLength = 0;
+  /** The budget the unfinished message draws on, chosen when its parts are announced. */
+  private partsBudget: PartsBudget | undefined;
+  private readonly budgets: BufferLimits;
   private closed = false;
+  /** Set once this side has closed the connection: nothing the client still sends is handled. */
+  private refused = false;
   private readonly stopObserving: () => void;
 
   constructor(
     private readonly transport: SessionTransport,
     private readonly options: SessionOptions,
   ) {
+    this.budgets =
+      options.bufferLimits ?? bufferLimits(LIMIT_BEFORE_SIGN_IN.characters, LIMIT_SIGNED_IN.characters);
     this.stopObserving = options.database.observe((change) => this.pushChange(change));
     this.sendJson({
       t: "c",
@@ -109,42 +161,74 @@ export class Session {
     try {
       this.receiveFrame(frame);
     } catch (error) {
-      this.log(`closing after a frame that failed: ${error instanceof Error ? error.name : "unknown error"}`);
-      this.transport.close();
+      this.refuse(`a frame failed: ${error instanceof Error ? error.name : "unknown error"}`);
     }
   }
 
   private receiveFrame(frame: string): void {
-    if (this.closed) return;
+    if (this.closed || this.refused) return;
     if (this.expectedParts > 0) {
-      this.parts.push(frame);
-      this.partsLength += frame.length;
-      if (this.partsLength > MAX_MESSAGE) {
-        this.log("message too large; closing");
-        this.transport.close();
-        return;
-      }
-      if (this.parts.length === this.expectedParts) {
-        const whole = this.parts.join("");
-        this.expectedParts = 0;
-        this.parts = [];
-        this.partsLength = 0;
-        this.handleMessage(whole);
-      }
+      this.receivePart(frame);
       return;
     }
     // A short number announces that many parts; "0" alone is the client's keepalive.
     if (frame.length <= 6 && /^\d+$/.test(frame)) {
-      this.expectedParts = Number(frame);
+      const count = Number(frame);
+      if (count > this.messageLimit().parts) {
+        this.refuse(`announced ${count} parts`);
+        return;
+      }
+      if (count === 0) return;
+      this.expectedParts = count;
+      this.partsBudget = this.auth === null ? this.budgets.beforeSignIn : this.budgets.signedIn;
       return;
     }
     this.handleMessage(frame);
+  }
+
+  private messageLimit(): MessageLimit {
+    return this.auth === null ? LIMIT_BEFORE_SIGN_IN : LIMIT_SIGNED_IN;
+  }
+
+  private receivePart(frame: string): void {
+    const budget = this.partsBudget as PartsBudget;
+    if (this.partsLength + frame.length > this.messageLimit().characters) {
+      this.refuse("message too large");
+      return;
+    }
+    if (!budget.take(frame.length)) {
+      this.refuse("too much is held by all connections");
+      return;
+    }
+    this.parts.push(frame);
+    this.partsLength += frame.length;
+    if (this.parts.length < this.expectedParts) return;
+    const whole = this.parts.join("");
+    this.dropParts();
+    this.handleMessage(whole);
+  }
+
+  private dropParts(): void {
+    this.partsBudget?.give(this.partsLength);
+    this.partsBudget = undefined;
+    this.expectedParts = 0;
+    this.parts = [];
+    this.partsLength = 0;
+  }
+
+  /** Ends this one connection: what it held is let go at once, before the socket is gone. */
+  private refuse(reason: string): void {
+    this.log(`${reason}; closing`);
+    this.refused = true;
+    this.dropParts();
+    this.transport.close();
   }
 
   /** The socket is gone: run what the client asked to happen on disconnect, in order. */
   end(): void {
     if (this.closed) return;
     this.closed = true;
+    this.dropParts();
     this.stopObserving();
     clearTimeout(this.authExpiry);
     this.listens.clear();
@@ -220,9 +304,12 @@ export class Session {
           return OK;
         case "q":
           return this.listen(body);
-        case "n":
-          this.listens.delete(listenKey(this.path(body), body.q as WireQuery | undefined));
+        case "n": {
+          const wire = body.q as WireQuery | undefined;
+          parseQuery(wire);
+          this.listens.delete(listenKey(this.path(body), wire));
           return OK;
+        }
         case "p":
         case "m":
           return this.write(body, action === "m");

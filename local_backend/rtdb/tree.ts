@@ -35,9 +35,12 @@ export function isValidKey(key: string): boolean {
   );
 }
 
-/** "/a/b" or "a/b/" to ["a", "b"]; the root is []. */
+/** "/a/b" or "a/b/" to ["a", "b"]; the root is []. A path may be at most `MAX_DEPTH` keys long. */
 export function parsePath(text: string): Path {
   const segments = text.split("/").filter((segment) => segment !== "");
+  if (segments.length > MAX_DEPTH) {
+    throw new InvalidPathError(`A path may be at most ${MAX_DEPTH} keys long`);
+  }
   for (const segment of segments) {
     if (!isValidKey(segment)) throw new InvalidPathError(`Invalid key in path "${text}": "${segment}"`);
   }
@@ -88,56 +91,126 @@ function emptyBranch(): Record<string, Value> {
   return Object.create(null) as Record<string, Value>;
 }
 
+type MutableBranch = Record<string, Value>;
+
 /**
- * A copy of `root` with each value set at its path, in order. Each node on a written spine is copied once,
- * however many writes pass through it, so the work grows with the size of the writes, not with their count
- * times the width of the nodes they share. Spines left empty are pruned.
+ * Sets each value at its path, in order, taking every node on a written spine through `own` (which hands
+ * back a node that may be changed) and pruning nodes left empty. Removing below a leaf or below nothing
+ * changes nothing.
  */
-export function withValuesAt(root: Stored, writes: readonly (readonly [Path, Stored])[]): Stored {
+function applyWrites(
+  root: Stored,
+  writes: readonly (readonly [Path, Stored])[],
+  own: (branch: Branch | undefined) => MutableBranch,
+): Stored {
   const holder = emptyBranch();
   if (root !== null) holder.root = root;
-  const copies = new Set<object>();
-  const writable = (parent: Record<string, Value>, key: string): Record<string, Value> => {
-    const current = parent[key];
-    if (current !== undefined && isBranch(current) && copies.has(current)) {
-      return current as Record<string, Value>;
-    }
-    const copy = emptyBranch();
-    if (current !== undefined && isBranch(current)) Object.assign(copy, current);
-    copies.add(copy);
-    parent[key] = copy;
-    return copy;
-  };
   for (const [path, value] of writes) {
+    const spine: MutableBranch[] = [holder];
     let parent = holder;
     let key = "root";
+    let reached = true;
     for (const segment of path) {
-      parent = writable(parent, key);
+      const current = parent[key];
+      const isNode = current !== undefined && isBranch(current);
+      if (!isNode && value === null) {
+        reached = false;
+        break;
+      }
+      const node = own(isNode ? current : undefined);
+      parent[key] = node;
+      spine.push(node);
+      parent = node;
       key = segment;
     }
-    if (value === null) delete parent[key];
-    else parent[key] = value;
-  }
-  // Only removals can leave a node empty. Each node on a removal's spine is checked once, deepest first,
-  // so a node emptied by pruning below it is pruned in turn.
-  const spineNodes = new Map<Branch, { owner: Record<string, Value>; key: string; depth: number }>();
-  for (const [path, value] of writes) {
-    if (value !== null) continue;
-    let owner: Record<string, Value> = holder;
-    let key = "root";
-    for (let depth = 0; depth < path.length; depth += 1) {
-      const node: Value | undefined = owner[key];
-      if (node === undefined || !isBranch(node)) break;
-      spineNodes.set(node, { owner, key, depth });
-      owner = node as Record<string, Value>;
-      key = path[depth] as string;
+    if (!reached) continue;
+    if (value !== null) {
+      parent[key] = value;
+      continue;
+    }
+    delete parent[key];
+    for (let depth = path.length; depth > 0; depth -= 1) {
+      if (!hasNoKeys(spine[depth] as MutableBranch)) break;
+      delete (spine[depth - 1] as MutableBranch)[depth === 1 ? "root" : (path[depth - 2] as string)];
     }
   }
-  const deepestFirst = [...spineNodes.entries()].sort(([, a], [, b]) => b.depth - a.depth);
-  for (const [node, { owner, key }] of deepestFirst) {
-    if (hasNoKeys(node)) delete owner[key];
-  }
   return holder.root ?? null;
+}
+
+/**
+ * A copy of `root` with each value set at its path, in order; `root` itself is left as it was. Each node
+ * on a written spine is copied once, however many writes pass through it. Spines left empty are pruned.
+ * The copying costs the width of every node on the spines: for a stored tree, `setValuesInPlace`.
+ */
+export function withValuesAt(root: Stored, writes: readonly (readonly [Path, Stored])[]): Stored {
+  const copies = new Set<object>();
+  return applyWrites(root, writes, (branch) => {
+    if (branch !== undefined && copies.has(branch)) return branch as MutableBranch;
+    const copy = emptyBranch();
+    if (branch !== undefined) Object.assign(copy, branch);
+    copies.add(copy);
+    return copy;
+  });
+}
+
+/**
+ * Sets each value at its path inside `root` itself, so that a write costs the length of its paths and the
+ * size of its values, never the width of the nodes it passes. Every value read from `root` before may
+ * change: only the database's own tree, whose readers are done with a value before the next write, is
+ * changed this way. Returns the new root.
+ */
+export function setValuesInPlace(root: Stored, writes: readonly (readonly [Path, Stored])[]): Stored {
+  return applyWrites(root, writes, (branch) => (branch as MutableBranch | undefined) ?? emptyBranch());
+}
+
+interface WriteTrie {
+  written: boolean;
+  value: Stored;
+  readonly children: Map<string, WriteTrie>;
+}
+
+/**
+ * Writes not yet applied, indexed by path, to read what a tree would hold with them applied without
+ * applying them to the whole tree: only a location above some write is built, from the part of the tree
+ * below it. The writes must not lie inside one another.
+ */
+export class PendingWrites {
+  private readonly trie: WriteTrie = { written: false, value: null, children: new Map() };
+
+  constructor(writes: readonly (readonly [Path, Stored])[]) {
+    for (const [path, value] of writes) {
+      let node = this.trie;
+      for (const segment of path) {
+        let next = node.children.get(segment);
+        if (next === undefined) {
+          next = { written: false, value: null, children: new Map() };
+          node.children.set(segment, next);
+        }
+        node = next;
+      }
+      node.written = true;
+      node.value = value;
+    }
+  }
+
+  /** The value at `path` of `root` with the writes applied. */
+  valueAt(root: Stored, path: Path): Stored {
+    let node = this.trie;
+    for (let depth = 0; depth < path.length; depth += 1) {
+      if (node.written) return valueAt(node.value, path.slice(depth));
+      const next = node.children.get(path[depth] as string);
+      if (next === undefined) return valueAt(root, path);
+      node = next;
+    }
+    if (node.written) return node.value;
+    const below: [Path, Stored][] = [];
+    const collect = (at: WriteTrie, relative: Path): void => {
+      if (at.written) below.push([relative, at.value]);
+      else for (const [key, child] of at.children) collect(child, [...relative, key]);
+    };
+    collect(node, []);
+    return withValuesAt(valueAt(root, path), below);
+  }
 }
 
 /** How deep the database nests, counted from its root, as the hosted service limits it. */
@@ -168,9 +241,12 @@ export function normalize(input: unknown, resolveServerValue: (sv: unknown) => L
   if (!Array.isArray(input)) {
     const record = input as Record<string, unknown>;
     if (Object.hasOwn(record, ".sv")) return resolveServerValue(record[".sv"]);
-    if (Object.hasOwn(record, ".value")) return normalize(record[".value"], resolveServerValue, depth);
   }
+  // A ".value" wrapper is a level of the message like any other, so it counts towards the limit.
   if (depth >= MAX_DEPTH) throw new InvalidDataError(`Data may nest at most ${MAX_DEPTH} levels deep`);
+  if (!Array.isArray(input) && Object.hasOwn(input, ".value")) {
+    return normalize((input as Record<string, unknown>)[".value"], resolveServerValue, depth + 1);
+  }
   const entries: [string, unknown][] = Array.isArray(input)
     ? input.map((item, index) => [String(index), item])
     : Object.entries(input);

@@ -70,6 +70,7 @@ describe("a tournament made for a test", () => {
     });
     expect(local.backend.context.services.rtdb?.get(`/tournament-chat-rooms/${uuid}`)).toEqual({
       academyId: local.config.academyId,
+      publicChatEnabled: false,
     });
   });
 
@@ -235,6 +236,10 @@ describe("the next round of a running tournament", () => {
     expect(local.backend.context.services.tournamentStatus?.get(uuid)).toMatchObject({
       value: { round: 1, publicChatEnabled: true },
     });
+    // The database's rules read the flag from the chat room.
+    expect(local.backend.context.services.rtdb?.get(`/tournament-chat-rooms/${uuid}/publicChatEnabled`)).toBe(
+      true,
+    );
   });
 
   it("refuses an unknown tournament, one that is not running, and a round after the last", async () => {

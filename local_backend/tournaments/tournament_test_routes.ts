@@ -5,6 +5,7 @@ import type { BackendContext } from "../context";
 import { requireService } from "../context";
 import type { DirectoryUser } from "../identity/user_directory";
 import { chatMessageKey } from "./chat_keys";
+import { openChatRoom } from "./chat_rooms";
 import type { TournamentBook, TournamentOfGame } from "./tournament_book";
 
 // For browser tests only: what the coach's side and the round start do to a tournament while the
@@ -67,10 +68,10 @@ export function registerTournamentTestRoutes(context: BackendContext, book: Tour
       return reply.code(400).send({ message: (error as Error).message });
     }
     const status = book.liveStatus(made.uuid);
-    if (status !== undefined) requireService(context, "tournamentStatus").set(made.uuid, status);
-    context.services.rtdb?.set(`/tournament-chat-rooms/${made.uuid}`, {
-      academyId: context.config.academyId,
-    });
+    const documents = requireService(context, "tournamentStatus");
+    if (status !== undefined) documents.set(made.uuid, status);
+    const database = context.services.rtdb;
+    if (database !== undefined) openChatRoom(database, documents, made.uuid, context.config.academyId);
     return made;
   });
 

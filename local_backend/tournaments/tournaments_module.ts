@@ -3,6 +3,7 @@ import { requireService } from "../context";
 import { Role } from "../identity/user_directory";
 import { serverClock } from "../live_games/live_game_socket_module";
 import { loadSeed } from "../seed";
+import { openChatRoom } from "./chat_rooms";
 import { liveBoardsOf } from "./live_boards";
 import { type SeedTournament, TournamentBook } from "./tournament_book";
 import { registerTournamentRoutes } from "./tournament_routes";
@@ -42,7 +43,7 @@ export function createTournamentsModule(options: TournamentsModuleOptions = {}):
       const database = context.services.rtdb;
       if (database !== undefined) {
         for (const [uuid] of book.liveStatuses()) {
-          database.set(`/tournament-chat-rooms/${uuid}`, { academyId: context.config.academyId });
+          openChatRoom(database, documents, uuid, context.config.academyId);
         }
       }
       registerTournamentRoutes(context.app, users, book);

@@ -9,6 +9,7 @@ import {
   MessageError,
   NoReplyError,
   requireData,
+  saveFailureText,
   withCallbacks,
   withMessage,
 } from "./http_failures";
@@ -79,6 +80,30 @@ describe("withMessage", () => {
 
   it("completes with the value on success", async () => {
     await expect(withMessage(async () => 5)).resolves.toBe(5);
+  });
+});
+
+describe("saveFailureText", () => {
+  const own = "Your changes were not saved. Please try again.";
+  it.each([
+    [
+      "a refusal with the backend's reason",
+      httpError(400, { message: "The first name is too long." }),
+      "The first name is too long.",
+    ],
+    ["a refusal without a reason", httpError(400, {}), own],
+    ["a reason that is blank", httpError(400, { message: " " }), own],
+    ["a reply that is no map", httpError(502, "<html>Bad gateway</html>"), own],
+    ["no connection", httpError(undefined), own],
+    [
+      "a message operation's reason",
+      new MessageError("Please choose a country."),
+      "Please choose a country.",
+    ],
+    ["a message operation's fixed text", new MessageError(GENERIC_FAILURE_MESSAGE), own],
+    ["a fault of the app", new TypeError("The reply must be a JSON object"), own],
+  ])("on %s", (_name, failure, text) => {
+    expect(saveFailureText(failure, own)).toBe(text);
   });
 });
 

@@ -81,6 +81,25 @@ export async function withMessage<T>(run: () => Promise<T>, options: MessageOpti
   }
 }
 
+/** The backend's own reason for a failure, when its error reply gave one. */
+export function backendReason(failure: unknown): O.Option<string> {
+  if (isHttpError(failure)) {
+    const body = errorBody(failure);
+    const message =
+      typeof body === "object" && body !== null ? (body as Record<string, unknown>).message : undefined;
+    return typeof message === "string" && message.trim() !== "" ? O.some(message) : O.none;
+  }
+  // A *message* operation already read the reply; its fixed text means the reply named no reason.
+  if (failure instanceof MessageError && failure.message !== GENERIC_FAILURE_MESSAGE)
+    return O.some(failure.message);
+  return O.none;
+}
+
+/** What a screen says of a failed save: the backend's reason when it gave one, else the screen's sentence. */
+export function saveFailureText(failure: unknown, ownSentence: string): string {
+  return O.getOrElse(() => ownSentence)(backendReason(failure));
+}
+
 /** *empty result*: a deferred task that yields the value, or none on any failure whatever. */
 export function emptyResult<T>(run: () => Promise<T>): TO.TaskOption<T> {
   return () =>

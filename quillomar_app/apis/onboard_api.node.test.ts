@@ -41,7 +41,7 @@ describe("onboarding", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const failure = local.api.onboard.onboardUser(noChoices.copyWith({ firstName: " " }));
     await expect(failure).rejects.toBeInstanceOf(MessageError);
-    await expect(failure).rejects.toThrow('"firstName" cannot be empty.');
+    await expect(failure).rejects.toThrow("The first name cannot be empty.");
   });
 
   it.each([

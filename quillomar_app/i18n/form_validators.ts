@@ -15,6 +15,11 @@ export function formValidators(t: TFunction) {
       (min: number): FieldCheck =>
       (value) =>
         typeof value === "string" && value.length < min ? t("validation.minLength", { min }) : true,
+    /** Fails for a text longer than `max` once trimmed, as the backend trims before it counts. */
+    maxLength:
+      (max: number): FieldCheck =>
+      (value) =>
+        typeof value === "string" && value.trim().length > max ? t("validation.maxLength", { max }) : true,
     email: (): FieldCheck => (value) =>
       typeof value === "string" && value !== "" && !emailPattern.test(value) ? t("validation.email") : true,
   };

@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
+import { openChatRoom } from "local_backend/tournaments/chat_rooms";
 import { filter, firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RealtimeDatabasePort } from "../firebase/realtime_database";
@@ -341,11 +342,17 @@ describe("actions", () => {
 });
 
 describe("tournament chat", () => {
-  // The backend opens a chat room for each tournament it holds.
+  // The backend opens a chat room for each tournament it holds, with the public flag of its status.
+  const closeRooms: (() => void)[] = [];
   beforeEach(() => {
+    const documents = local.backend.context.services.tournamentStatus;
+    if (documents === undefined) throw new Error("no status documents");
     for (const tournament of ["open", "quiet"]) {
-      rtdb().set(`/tournament-chat-rooms/${tournament}`, { academyId: TEST_ACADEMY });
+      closeRooms.push(openChatRoom(rtdb(), documents, tournament, TEST_ACADEMY));
     }
+  });
+  afterEach(() => {
+    for (const close of closeRooms.splice(0)) close();
   });
 
   it("keeps messages in the order they were sent, with the public flag read for each", async () => {

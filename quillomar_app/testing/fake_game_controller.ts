@@ -86,6 +86,13 @@ export class FakeGameController extends GameController {
     this.events.next({ kind: "game", game });
   }
 
+  /** A game marked as the controller's own prediction of the user's move. */
+  publishPrediction(game: Game): void {
+    this.game = O.some(game);
+    this.gameStream.next(game);
+    this.events.next({ kind: "game", game, predicted: true });
+  }
+
   /** An error event, which the next published game replaces. */
   fail(message: string): void {
     this.events.next({ kind: "error", error: { kind: "not-found", message } });

@@ -1,6 +1,7 @@
 import * as O from "fp-ts/Option";
 import { GameColor } from "game_controller/models/game_color";
-import type { GamePlayControllerOptions } from "../pages/game_play_page/game_play_controller";
+import { BehaviorSubject, type Observable } from "rxjs";
+import type { GamePlayControllerOptions, LiveConnection } from "../pages/game_play_page/game_play_controller";
 import { FakeGameController } from "./fake_game_controller";
 
 // Test support for the live-game page: a stand-in for its controller, made with the page's options and
@@ -19,6 +20,17 @@ export class FakeLiveGameController extends FakeGameController {
     const latest = FakeLiveGameController.made.at(-1);
     if (latest === undefined) throw new Error("No live-game controller was made");
     return latest;
+  }
+
+  private readonly connectionState = new BehaviorSubject<LiveConnection>("connecting");
+
+  get connection(): Observable<LiveConnection> {
+    return this.connectionState.asObservable();
+  }
+
+  /** Moves the connection to `state`, as the socket would. */
+  setConnection(state: LiveConnection): void {
+    this.connectionState.next(state);
   }
 
   constructor(readonly options: GamePlayControllerOptions) {

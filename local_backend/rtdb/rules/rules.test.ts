@@ -44,8 +44,10 @@ describe("read and write grants", () => {
     ["/users/ana", { name: "Ana" }, null, false],
     ["/users/ana/name", 5, ana, false], // validation fails
     ["/users/ana", { name: 5 }, ana, false], // validation below the written location
-    ["/split", { a: 1, b: 2 }, ana, true], // every changed child is granted further down
-    ["/split", { a: 1, c: 2 }, ana, false], // "c" has no rule that grants it
+    // A grant reaches down, never up: a write above the rules that grant its children is refused.
+    ["/split", { a: 1, b: 2 }, ana, false],
+    ["/split/a", 1, ana, true],
+    ["/split/a/deeper", 1, ana, true],
     ["/named/special", 1, ana, false], // a named child beats the wildcard
     ["/named/anything", 1, ana, true],
   ])("writes %s = %j: %s", (path, value, auth, expected) => {
@@ -65,6 +67,46 @@ describe("read and write grants", () => {
         [["users", "bo", "name"], "Bo"],
       ]),
     ).toBe(false);
+  });
+});
+
+describe("the engine's own cases", () => {
+  const r = rules({
+    users: { $uid: { ".read": "auth.uid === $uid" } },
+    box: {
+      ".read": "data.child('open').val() === true",
+      ".write": "newData.child('owner').val() === auth.uid",
+    },
+  });
+
+  it.each([
+    ["/users", null, false], // a wildcard's parent is not granted by the wildcard's rule
+    ["/users/ana", null, true],
+    ["/users/bo", null, false],
+    ["/users/ana/deeper", null, true],
+    // The rule at /box reads /box's data, not that of the location asked for.
+    ["/box/item", { box: { open: true } }, true],
+    ["/box/item", { box: { item: { open: true } } }, false],
+  ])("reads %s of %j: %s", (path, root, expected) => {
+    expect(r.canRead(ana, root as Stored, parsePath(path))).toBe(expected);
+  });
+
+  it.each([
+    ["/box/note", { box: { owner: "ana" } }, "x", true],
+    ["/box/note", null, { owner: "ana" }, false],
+    ["/box/owner", null, "ana", true],
+    ["/box/owner", { box: { owner: "ana" } }, "bo", false],
+  ])("writes %s over %j = %j: %s", (path, root, value, expected) => {
+    expect(canWrite(r, root as Stored, path, value as Stored)).toBe(expected);
+  });
+
+  it.each([
+    ["an unknown rule key", { a: { ".reed": {} } }, "rules/a/.reed"],
+    ["an unknown rule key at the top", { ".wirte": true }, "rules/.wirte"],
+    ["a rule that is neither a truth value nor a text", { a: { ".read": {} } }, "rules/a/.read"],
+  ])("refuses a rules file with %s", (_case, json, where) => {
+    expect(() => rules(json)).toThrow(RulesFormatError);
+    expect(() => rules(json)).toThrow(where);
   });
 });
 

@@ -1,14 +1,13 @@
 import { readFileSync } from "node:fs";
 import {
-  childOf,
   deepEqual,
   isBranch,
   type Path,
+  PendingWrites,
   parsePath,
   type Stored,
   type Value,
   valueAt,
-  withValuesAt,
 } from "../tree";
 import {
   type Expr,
@@ -20,8 +19,9 @@ import {
 } from "./expression";
 
 // Security rules in the database's own JSON format: ".read" and ".write" grant access to a location and
-// everything below it (a grant further up cannot be taken back further down), ".validate" must hold for
-// every location whose new value is not null, and "$name" keys match any child, binding its key to $name.
+// everything below it (a grant further up cannot be taken back further down, and a grant further down
+// never reaches up), ".validate" must hold for every changed location whose new value is not null, and
+// "$name" keys match any child, binding its key to $name.
 
 export class RulesFormatError extends Error {}
 
@@ -92,20 +92,23 @@ function childRule(node: RuleNode, key: string, vars: Vars): { node: RuleNode; v
   return undefined;
 }
 
+/** Reads the value at a path of one version of the data (before or after a write). */
+type TreeReader = (path: Path) => Stored;
+
 /** A read-only view of the data at one location, as the rules see `root`, `data` and `newData`. */
 class RuleSnapshot implements RuleObject {
   constructor(
-    private readonly root: Stored,
+    private readonly read: TreeReader,
     private readonly path: Path,
   ) {}
 
   private get value(): Stored {
-    return valueAt(this.root, this.path);
+    return this.read(this.path);
   }
 
   private relative(arg: RuleValue | undefined): Path {
     if (typeof arg !== "string") throw new TypeError("A child path must be a text");
-    return parsePath(arg);
+    return [...this.path, ...parsePath(arg)];
   }
 
   method(name: string): ((...args: readonly RuleValue[]) => RuleValue) | undefined {
@@ -115,18 +118,18 @@ class RuleSnapshot implements RuleObject {
       case "exists":
         return () => this.value !== null;
       case "child":
-        return (path) => new RuleSnapshot(this.root, [...this.path, ...this.relative(path)]);
+        return (path) => new RuleSnapshot(this.read, this.relative(path));
       case "parent":
-        return () => new RuleSnapshot(this.root, this.path.slice(0, -1));
+        return () => new RuleSnapshot(this.read, this.path.slice(0, -1));
+      // Children are read one by one, so that asking about a few never reads a wide node whole.
       case "hasChild":
-        return (path) => valueAt(this.value, this.relative(path)) !== null;
+        return (path) => this.read(this.relative(path)) !== null;
       case "hasChildren":
         return (keys) => {
-          const value = this.value;
-          if (keys === undefined) return isBranch(value);
+          if (keys === undefined) return isBranch(this.value);
           if (!Array.isArray(keys)) throw new TypeError("hasChildren takes a list of keys");
           return (keys as readonly RuleValue[]).every(
-            (key) => typeof key === "string" && childOf(value, key) !== null,
+            (key) => typeof key === "string" && this.read([...this.path, ...parsePath(key)]) !== null,
           );
         };
       case "isString":
@@ -153,8 +156,8 @@ function toRuleValue(value: Stored): RuleValue {
 interface Situation {
   readonly auth: RuleAuth;
   readonly now: number;
-  readonly oldRoot: Stored;
-  readonly newRoot: Stored;
+  readonly before: TreeReader;
+  readonly after: TreeReader;
 }
 
 export class DatabaseRules {
@@ -185,11 +188,11 @@ export class DatabaseRules {
         case "now":
           return situation.now;
         case "root":
-          return new RuleSnapshot(situation.oldRoot, []);
+          return new RuleSnapshot(situation.before, []);
         case "data":
-          return new RuleSnapshot(situation.oldRoot, path);
+          return new RuleSnapshot(situation.before, path);
         case "newData":
-          return withNewData ? new RuleSnapshot(situation.newRoot, path) : undefined;
+          return withNewData ? new RuleSnapshot(situation.after, path) : undefined;
         default:
           return name.startsWith("$") ? vars[name] : undefined;
       }
@@ -197,7 +200,8 @@ export class DatabaseRules {
   }
 
   canRead(auth: RuleAuth, root: Stored, path: Path, now = Date.now()): boolean {
-    const situation: Situation = { auth, now, oldRoot: root, newRoot: root };
+    const read: TreeReader = (at) => valueAt(root, at);
+    const situation: Situation = { auth, now, before: read, after: read };
     let node: RuleNode | undefined = this.root;
     let vars: Vars = {};
     for (let depth = 0; node !== undefined; depth += 1) {
@@ -214,18 +218,23 @@ export class DatabaseRules {
 
   /**
    * Whether the writes, applied together to `oldRoot`, may be made: each written location must be granted
-   * (there or above, or else every changed child below it must be), and every changed location must pass
-   * its validation. `writes` are the written paths with their new values; `newRoot` is `oldRoot` with them
-   * applied, for a caller that has it already.
+   * there or above (a grant below it does not count, as on the hosted database), and every changed
+   * location must pass its validation. `writes` are the written paths, none inside another, with their new
+   * values; the new data is read through them, so `oldRoot` is never copied.
    */
   canWrite(
     auth: RuleAuth,
     oldRoot: Stored,
     writes: readonly (readonly [Path, Stored])[],
     now = Date.now(),
-    newRoot: Stored = withValuesAt(oldRoot, writes),
   ): boolean {
-    const situation: Situation = { auth, now, oldRoot, newRoot };
+    const pending = new PendingWrites(writes);
+    const situation: Situation = {
+      auth,
+      now,
+      before: (at) => valueAt(oldRoot, at),
+      after: (at) => pending.valueAt(oldRoot, at),
+    };
     const validated = new Set<string>();
     return writes.every(
       ([path]) => this.writeGranted(situation, path) && this.validAlong(situation, path, validated),
@@ -235,42 +244,17 @@ export class DatabaseRules {
   private writeGranted(situation: Situation, path: Path): boolean {
     let node: RuleNode | undefined = this.root;
     let vars: Vars = {};
-    for (let depth = 0; node !== undefined; depth += 1) {
+    for (let depth = 0; node !== undefined && depth <= path.length; depth += 1) {
       const here = path.slice(0, depth);
       if (node.write !== undefined && grants(node.write, this.scope(situation, here, vars, true)))
         return true;
       const key = path[depth];
-      if (key === undefined) return this.changedChildrenGranted(situation, node, here, vars);
+      if (key === undefined) return false;
       const next = childRule(node, key, vars);
       node = next?.node;
       vars = next?.vars ?? vars;
     }
     return false;
-  }
-
-  // No rule at or above `path` grants the write: it is still allowed when rules further down grant each
-  // changed child.
-  private changedChildrenGranted(situation: Situation, node: RuleNode, path: Path, vars: Vars): boolean {
-    const before = valueAt(situation.oldRoot, path);
-    const after = valueAt(situation.newRoot, path);
-    const keys = new Set([
-      ...(isBranch(before) ? Object.keys(before) : []),
-      ...(isBranch(after) ? Object.keys(after) : []),
-    ]);
-    const changed = [...keys].filter((key) => !deepEqual(childOf(before, key), childOf(after, key)));
-    if (changed.length === 0) return false;
-    return changed.every((key) => {
-      const next = childRule(node, key, vars);
-      if (next === undefined) return false;
-      const childPath = [...path, key];
-      if (
-        next.node.write !== undefined &&
-        grants(next.node.write, this.scope(situation, childPath, next.vars, true))
-      ) {
-        return true;
-      }
-      return this.changedChildrenGranted(situation, next.node, childPath, next.vars);
-    });
   }
 
   private validAlong(situation: Situation, path: Path, validated: Set<string>): boolean {
@@ -293,12 +277,13 @@ export class DatabaseRules {
     vars: Vars,
     validated: Set<string>,
   ): boolean {
+    // Only a location with a rule is read, so a wide node on the path costs nothing without one.
+    if (node.validate === undefined) return true;
     const key = path.join("/");
     if (validated.has(key)) return true;
     validated.add(key);
-    const after = valueAt(situation.newRoot, path);
-    if (node.validate === undefined || after === null) return true;
-    if (deepEqual(valueAt(situation.oldRoot, path), after)) return true;
+    const after = situation.after(path);
+    if (after === null || deepEqual(situation.before(path), after)) return true;
     return grants(node.validate, this.scope(situation, path, vars, true));
   }
 
@@ -309,8 +294,8 @@ export class DatabaseRules {
     vars: Vars,
     validated: Set<string>,
   ): boolean {
-    const after = valueAt(situation.newRoot, path);
-    if (after === null || deepEqual(valueAt(situation.oldRoot, path), after)) return true;
+    const after = situation.after(path);
+    if (after === null || deepEqual(situation.before(path), after)) return true;
     if (!this.validHere(situation, node, path, vars, validated)) return false;
     if (!isBranch(after)) return true;
     return Object.keys(after).every((key) => {

@@ -5,10 +5,12 @@ import { GameColor } from "game_controller/models/game_color";
 import { describe, expect, it } from "vitest";
 import {
   applyMove,
+  fallenFlags,
   getGameResult,
   type LocalTime,
   nowInSeconds,
   remainingTimeFor,
+  serverNowInSeconds,
   timeLimitFor,
   toNow,
   usedTimeFor,
@@ -46,6 +48,18 @@ describe("local time", () => {
     expect(toNow(NOW - 7, at)).toBe(7);
   });
 
+  it.each<[string, number, number]>([
+    ["no offset", 0, NOW],
+    ["a server 30 s ahead", 30_000, NOW + 30],
+    ["a server 30 s behind", -30_000, NOW - 30],
+    // Half a second past NOW locally: 0.4 s more does not reach the next second, 0.5 s does.
+    ["a server 0.4 s ahead", 400, NOW],
+    ["a server 0.5 s ahead", 500, NOW + 1],
+    ["a server 0.6 s behind", -600, NOW - 1],
+  ])("reads the server's second with %s", (_case, offsetMs, expected) => {
+    expect(serverNowInSeconds(offsetMs, at)).toBe(expected);
+  });
+
   it("reads each side's limit", () => {
     expect(timeLimitFor(clock(), white)).toBe(300);
     expect(timeLimitFor(clock(), black)).toBe(180);
@@ -62,11 +76,12 @@ describe("used and remaining time", () => {
       "a server 30 s ahead: its timestamp is read on its clock",
       clock({ timestamp: NOW + 30 - 8 }),
       white,
-      30,
+      30_000,
       13,
       287,
     ],
-    ["a server 30 s behind", clock({ timestamp: NOW - 30 - 8 }), white, -30, 13, 287],
+    ["a server 30 s behind", clock({ timestamp: NOW - 30 - 8 }), white, -30_000, 13, 287],
+    ["a server 0.5 s ahead turns the second over", clock({ timestamp: NOW - 8 }), white, 500, 14, 286],
     [
       "the same timestamp without the offset seems 30 s in the future",
       clock({ timestamp: NOW + 22 }),
@@ -209,20 +224,20 @@ describe("applyMove", () => {
       resultOf("White wins by checkmate", 1, 0),
     ],
     [
-      "white out of time: the move still counts and black wins",
+      "white out of time by the device's clock: the move counts, the server judges the time",
       game({ clock: O.some(clock({ whiteElapsed: 300 })) }),
       "alice",
       "e2e4",
-      GameStatus.TIMEOUT,
-      resultOf("Black wins by timeout", 0, 1),
+      GameStatus.IN_PROGRESS,
+      O.none,
     ],
     [
-      "black out of time while white moves: white wins",
+      "black out of time while white moves: still no result",
       game({ clock: O.some(clock({ blackElapsed: 180 })) }),
       "alice",
       "e2e4",
-      GameStatus.TIMEOUT,
-      resultOf("White wins by timeout", 1, 0),
+      GameStatus.IN_PROGRESS,
+      O.none,
     ],
     [
       "a move by anyone when the side to move has no player",
@@ -269,7 +284,7 @@ describe("applyMove", () => {
 
   it("charges the mover's period, hands the clock over and stamps it with the server's time", () => {
     const given = game({ clock: O.some(clock({ timestamp: NOW + 30 - 8 })) });
-    const predicted = applyMove(given, "alice", "e2e4", 30, at);
+    const predicted = applyMove(given, "alice", "e2e4", 30_000, at);
     expect(O.toUndefined(O.flatMap((g: Game) => g.clock)(predicted))?.toJson()).toEqual({
       config: { limit: { w: 300, b: 180 }, increment: 5 },
       color: "b",
@@ -293,6 +308,40 @@ describe("applyMove", () => {
   it("promotes with the letter of the UCI text", () => {
     const predicted = predict(game({ initialFen: "8/P6k/8/8/8/8/8/K7 w - - 0 1" }), "alice", "a7a8n");
     expect(predicted.fen.startsWith("N7/")).toBe(true);
+  });
+});
+
+describe("a move in the last second", () => {
+  // White has 300 s with no increment and has used none; its turn began at T. The local clock stands
+  // half a second past NOW, so an offset moves the device's reading of the server's time by fractions.
+  const T = NOW - 299;
+  const lastSecond = (offsetMs: number) => ({
+    given: game({ clock: O.some(clock({ increment: 0, whiteElapsed: 0, timestamp: T })) }),
+    offsetMs,
+  });
+
+  // [case, offset (ms), seconds left shown, flags fallen]
+  it.each<[string, number, number, readonly GameColor[]]>([
+    ["exactly 1 s left", -500, 1, []],
+    ["0.5 s left", 0, 1, []],
+    ["0 s left", 500, 0, [white]],
+    ["the flag fell 2 s ago", 2_500, 0, [white]],
+  ])("with %s the game stays in progress and only a fallen flag is reported", (_case, ms, left, flags) => {
+    const { given, offsetMs } = lastSecond(ms);
+    const before = O.toUndefined(given.clock);
+    if (before === undefined) throw new Error("no clock");
+    expect(remainingTimeFor(before, white, offsetMs, at)).toBe(left);
+    expect(fallenFlags(before, offsetMs, at)).toEqual(flags);
+    const predicted = O.toUndefined(applyMove(given, "alice", "e2e4", offsetMs, at));
+    expect(predicted?.status).toBe(GameStatus.IN_PROGRESS);
+    expect(predicted?.result).toEqual(O.none);
+    expect(predicted?.moves.map((move) => move.uci)).toEqual(["e2e4"]);
+    expect(O.toUndefined(O.flatMap((g: Game) => g.clock)(O.fromNullable(predicted)))?.isRunning).toBe(true);
+  });
+
+  it("reports a side that has run out while the other moves", () => {
+    expect(fallenFlags(clock({ blackElapsed: 180, timestamp: NOW }), 0, at)).toEqual([black]);
+    expect(fallenFlags(clock(), 0, at)).toEqual([]);
   });
 });
 

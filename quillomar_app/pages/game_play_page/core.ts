@@ -7,7 +7,8 @@ import { moveFromUci } from "quillomar_core/util/chess";
 
 // The live game's clock arithmetic and the prediction of the user's own move. Plain functions: besides
 // their arguments they read only the local time (injectable, for tests) and the server offset the
-// controller measured. Times are whole seconds; points in time are epoch seconds.
+// controller measured. Clock times are whole seconds and points in time epoch seconds, as the server
+// keeps them; the offset is in milliseconds, so the device's seconds turn over when the server's do.
 
 /** The device's time in epoch milliseconds. */
 export type LocalTime = () => number;
@@ -22,6 +23,11 @@ export function nowInSeconds(localTime: LocalTime = deviceTime): number {
 /** Seconds from `timestamp` to now, by the local clock. */
 export function toNow(timestamp: number, localTime: LocalTime = deviceTime): number {
   return nowInSeconds(localTime) - timestamp;
+}
+
+/** The server's time now in whole epoch seconds: the local time corrected by the offset (server minus local, ms). */
+export function serverNowInSeconds(serverOffsetMs: number, localTime: LocalTime = deviceTime): number {
+  return Math.floor((localTime() + serverOffsetMs) / 1000);
 }
 
 export function timeLimitFor(clock: Clock, color: GameColor): number {
@@ -39,12 +45,12 @@ function elapsedOf(clock: Clock, color: GameColor): number {
 export function usedTimeFor(
   clock: Clock,
   color: GameColor,
-  serverOffset: number,
+  serverOffsetMs: number,
   localTime: LocalTime = deviceTime,
 ): number {
   const elapsed = elapsedOf(clock, color);
   if (!clock.isRunning || !clock.color.equals(color)) return elapsed;
-  const period = toNow(clock.timestamp, localTime) + serverOffset - clock.config.increment;
+  const period = serverNowInSeconds(serverOffsetMs, localTime) - clock.timestamp - clock.config.increment;
   return period > 0 ? elapsed + period : elapsed;
 }
 
@@ -52,10 +58,24 @@ export function usedTimeFor(
 export function remainingTimeFor(
   clock: Clock,
   color: GameColor,
-  serverOffset: number,
+  serverOffsetMs: number,
   localTime: LocalTime = deviceTime,
 ): number {
-  return Math.max(0, timeLimitFor(clock, color) - usedTimeFor(clock, color, serverOffset, localTime));
+  return Math.max(0, timeLimitFor(clock, color) - usedTimeFor(clock, color, serverOffsetMs, localTime));
+}
+
+/**
+ * The sides whose time is out by the device's reading of the server's clock. Only the server ends a game
+ * on time: a side found here is reported with a flag, never predicted lost.
+ */
+export function fallenFlags(
+  clock: Clock,
+  serverOffsetMs: number,
+  localTime: LocalTime = deviceTime,
+): readonly GameColor[] {
+  return [GameColor.white, GameColor.black].filter(
+    (color) => remainingTimeFor(clock, color, serverOffsetMs, localTime) < 1,
+  );
 }
 
 function winnerName(winner: GameColor): string {
@@ -123,16 +143,13 @@ function replay(game: Game): O.Option<Chess> {
   return O.some(chess);
 }
 
-/** The status the position after the move points to, given the clock as it stood before the move. */
-function predictedStatus(
-  chess: Chess,
-  clock: O.Option<Clock>,
-  serverOffset: number,
-  localTime: LocalTime,
-): GameStatus {
+/**
+ * The status the position after the move points to. Time is not judged here: a clock that reads 0 on
+ * the device may still have a fraction of a second on the server's, so a fallen flag is reported
+ * (`fallenFlags`) and the server decides.
+ */
+function predictedStatus(chess: Chess, clock: O.Option<Clock>): GameStatus {
   if (O.isNone(clock)) return GameStatus.IN_PROGRESS;
-  const remaining = (color: GameColor) => remainingTimeFor(clock.value, color, serverOffset, localTime);
-  if (remaining(GameColor.white) < 1 || remaining(GameColor.black) < 1) return GameStatus.TIMEOUT;
   if (chess.isDraw()) {
     if (chess.isThreefoldRepetition()) return GameStatus.THREE_FOLD_REPETITION;
     if (chess.isStalemate()) return GameStatus.STALEMATE;
@@ -143,18 +160,8 @@ function predictedStatus(
   return chess.isCheckmate() ? GameStatus.CHECKMATE : GameStatus.IN_PROGRESS;
 }
 
-function predictedResult(
-  status: GameStatus,
-  chess: Chess,
-  clock: Clock,
-  serverOffset: number,
-  localTime: LocalTime,
-): O.Option<GameResult> {
+function predictedResult(status: GameStatus, chess: Chess): O.Option<GameResult> {
   switch (status) {
-    case GameStatus.TIMEOUT: {
-      const whiteHasTime = remainingTimeFor(clock, GameColor.white, serverOffset, localTime) > 0;
-      return getGameResult(status, O.some(whiteHasTime ? GameColor.white : GameColor.black));
-    }
     case GameStatus.CHECKMATE:
       // The side that just moved is the one not to move now.
       return getGameResult(status, O.some(chess.turn() === "b" ? GameColor.white : GameColor.black));
@@ -167,26 +174,32 @@ function predictedResult(
   }
 }
 
-function predictedClock(clock: Clock, status: GameStatus, serverOffset: number, localTime: LocalTime): Clock {
+function predictedClock(
+  clock: Clock,
+  status: GameStatus,
+  serverOffsetMs: number,
+  localTime: LocalTime,
+): Clock {
   return clock.copyWith({
-    whiteElapsed: usedTimeFor(clock, GameColor.white, serverOffset, localTime),
-    blackElapsed: usedTimeFor(clock, GameColor.black, serverOffset, localTime),
+    whiteElapsed: usedTimeFor(clock, GameColor.white, serverOffsetMs, localTime),
+    blackElapsed: usedTimeFor(clock, GameColor.black, serverOffsetMs, localTime),
     color: clock.color.flip(),
     isRunning: status === GameStatus.IN_PROGRESS,
-    timestamp: nowInSeconds(localTime) + serverOffset,
+    timestamp: serverNowInSeconds(serverOffsetMs, localTime),
   });
 }
 
 /**
- * The game as it will most likely be after the user's move, so the board, clocks and result react
- * before the server answers; none when the game is over, it is another user's turn, or the move is
- * illegal. The server's next state replaces the prediction whatever it says.
+ * The game as it will most likely be after the user's move, so the board and clocks react before the
+ * server answers; none when the game is over, it is another user's turn, or the move is illegal. It
+ * never ends the game on time (see `predictedStatus`). The server's next state replaces the prediction
+ * whatever it says.
  */
 export function applyMove(
   game: Game,
   userId: string,
   uci: string,
-  serverOffset: number,
+  serverOffsetMs: number,
   localTime: LocalTime = deviceTime,
 ): O.Option<Game> {
   if (game.status.status !== GameStatus.IN_PROGRESS.status) return O.none;
@@ -200,21 +213,19 @@ export function applyMove(
   } catch {
     return O.none;
   }
-  // One reading of the clock for status, result and clock, so the three agree with each other.
+  // One reading of the clock for both sides' times, so the two agree with each other.
   const at = localTime();
   const frozen: LocalTime = () => at;
-  const status = predictedStatus(chess, game.clock, serverOffset, frozen);
+  const status = predictedStatus(chess, game.clock);
   return O.some(
     game.copyWith({
       status,
-      result: O.flatMap((clock: Clock) => predictedResult(status, chess, clock, serverOffset, frozen))(
-        game.clock,
-      ),
+      result: O.isSome(game.clock) ? predictedResult(status, chess) : O.none,
       fen: chess.fen(),
       moves: [...game.moves, new GameMove({ uci, timeTaken: 0 })],
       drawOffer: O.none,
       takebackRequest: O.none,
-      clock: O.map((clock: Clock) => predictedClock(clock, status, serverOffset, frozen))(game.clock),
+      clock: O.map((clock: Clock) => predictedClock(clock, status, serverOffsetMs, frozen))(game.clock),
     }),
   );
 }

@@ -2,7 +2,7 @@ import * as O from "fp-ts/Option";
 import type { GameEvent } from "game_controller/game_controller_base";
 import { Game, GameStatus } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   eventually,
   gamesOf,
@@ -11,11 +11,14 @@ import {
   startLiveGameTestBackend,
 } from "../../testing/live_game_test_backend";
 import { withStartedBackend } from "../../testing/started_backend";
-import { GAME_NOT_FOUND, type GamePlayController, SERVER_UNREACHABLE } from "./game_play_controller";
+import { GAME_NOT_FOUND, type GamePlayController, type LiveConnection } from "./game_play_controller";
 
 const local: LiveGameTestBackend = withStartedBackend(() => startLiveGameTestBackend());
 
-afterEach(() => local.disposeControllers());
+afterEach(() => {
+  local.disposeControllers();
+  vi.restoreAllMocks();
+});
 
 /** The controller's events from its start, and a wait for the first game that passes a test. */
 function follow(controller: GamePlayController) {
@@ -109,18 +112,24 @@ describe("a move of the user", () => {
     const white = local.controller("ana", game.id);
     const { events, nextGame } = follow(white);
     await nextGame();
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
     await white.makeMove("e2e5");
     expect(events.values).toHaveLength(1);
-    // The server refuses it and sends its state back.
-    await events.until(() => events.values.length === 2);
+    // The server refuses it with its reason and changes nothing.
+    await eventually(
+      () => warned.mock.calls.some((call) => String(call[0]).endsWith("Illegal move.")),
+      "the refusal",
+    );
+    expect(events.values).toHaveLength(1);
     expect(seenEvents(first)).toContain("MOVE");
     expect(O.toUndefined(white.game)?.toJson()).toEqual(local.running(game.id).document());
   });
 
-  it("is replaced by the server's patch applied to its own last document, not to the prediction", async () => {
-    // White's time is out: the prediction appends the move and calls it a timeout, the server ends the
-    // game on time without the move. A patch applied to the prediction would keep the move.
+  it("after the device's clock reads 0 predicts no loss on time, sends a flag, and ends when the server says", async () => {
+    // The server ends the game on time without the move; a patch applied to the prediction would keep it.
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const game = local.createGame({ limit: 1 });
+    const first = local.connections.length;
     const white = local.controller("ana", game.id);
     const { nextGame } = follow(white);
     await nextGame();
@@ -129,11 +138,31 @@ describe("a move of the user", () => {
       "white's time to run out",
     );
     await white.makeMove("e2e4");
-    expect(O.toUndefined(white.game)).toMatchObject({ status: GameStatus.TIMEOUT });
+    expect(O.toUndefined(white.game)).toMatchObject({ status: GameStatus.IN_PROGRESS });
     expect(movesOf(O.toUndefined(white.game) as Game)).toEqual(["e2e4"]);
     const final = await nextGame((g) => g.moves.length === 0 && g.status === GameStatus.TIMEOUT);
     expect(final.toJson()).toEqual(local.running(game.id).document());
+    await eventually(() => seenEvents(first).includes("FLAG"), "the flag");
+    expect(seenEvents(first).slice(2, 4)).toEqual(["MOVE", "FLAG"]);
   }, 10_000);
+
+  it("that the server refuses is taken back to the server's last game", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const game = local.createGame();
+    const white = local.controller("ana", game.id);
+    const { events, nextGame } = follow(white);
+    const start = await nextGame();
+    // The game moves on at the server without this screen hearing of it (as from the user's other device).
+    local.running(game.id).move(GameColor.white, { from: "e2", to: "e4", promotion: "" }, Date.now() / 1000);
+    await white.makeMove("d2d4");
+    expect(events.values.at(-1)).toMatchObject({ kind: "game", predicted: true });
+    const undone = await events.until(
+      (event) => event.kind === "game" && event.predicted !== true,
+      events.values.length,
+    );
+    expect(undone.kind === "game" && undone.game.toJson()).toEqual(start.toJson());
+    expect(O.toUndefined(white.game)?.toJson()).toEqual(start.toJson());
+  });
 });
 
 describe("patches", () => {
@@ -162,8 +191,9 @@ describe("patches", () => {
     await events.until((event) => event.kind === "error");
     const seen = await local.connection(first);
     seen.socket.emit("PATCH", [{ op: "replace", path: "/status", value: "CHECKMATE" }]);
-    seen.socket.emit("PONG", { timestamp: 0 });
-    await eventually(() => nobody.serverOffset < -1000, "the marker");
+    // Messages are handled in order: once this second error is in, the patch before it has been read.
+    seen.socket.emit("NOT_FOUND", {});
+    await events.until((event) => event.kind === "error", 1);
     expect(nobody.game).toEqual(O.none);
     expect(seenEvents(first)).toEqual(["PING", "INIT"]);
   });
@@ -194,36 +224,23 @@ describe("errors", () => {
     });
   });
 
-  it("an unreachable server is an error while Socket.IO keeps trying", async () => {
+  it("an unreachable server is no error: the connection is being made again while Socket.IO keeps trying", async () => {
     const controller = local.controller("ana", "any-game", { socketBaseUrl: "http://127.0.0.1:9" });
-    const { events } = follow(controller);
-    expect(await events.until((event) => event.kind === "error")).toEqual({
-      kind: "error",
-      error: { kind: "unreachable", message: SERVER_UNREACHABLE },
-    });
+    const states = record<LiveConnection>(controller.connection);
+    await states.until((state) => state === "reconnecting");
+    expect(states.values).toEqual(["connecting", "reconnecting"]);
+    expect(record<GameEvent>(controller.gameEvents).values).toEqual([]);
   });
 });
 
 describe("the server time offset", () => {
-  it("ignores a PONG without a whole-second timestamp, and takes the next good one", async () => {
+  it("is measured in milliseconds from the connection's first PONG", async () => {
     const game = local.createGame();
-    const first = local.connections.length;
     const white = local.controller("ana", game.id);
-    const { events, nextGame } = follow(white);
-    await nextGame();
-    const offset = white.serverOffset;
-    expect(Math.abs(offset)).toBeLessThanOrEqual(1);
-    const seen = await local.connection(first);
-    for (const payload of [{}, { timestamp: 1.5 }, { timestamp: "1700000000" }, null])
-      seen.socket.emit("PONG", payload);
-    seen.socket.emit("ACK", {});
-    // Messages are handled in order: once this state is in, the PONGs before it have been read.
-    const marker = events.values.length;
-    seen.socket.emit("STATE", local.running(game.id).document());
-    await nextGame(() => true, marker);
-    expect(white.serverOffset).toBe(offset);
-    seen.socket.emit("PONG", { timestamp: Math.floor(Date.now() / 1000) + 1000 });
-    await eventually(() => white.serverOffset >= 999, "the good PONG");
+    await follow(white).nextGame();
+    await eventually(() => white.serverOffset !== 0 || local.connections.length > 0, "a PONG");
+    // Same machine: the midpoint of a loopback round trip is well within a second of the server's time.
+    expect(Math.abs(white.serverOffset)).toBeLessThan(1000);
   });
 });
 
@@ -265,6 +282,14 @@ describe("a whole game", () => {
         index % 2 === 0 ? [white, whiteGames, blackGames] : [black, blackGames, whiteGames];
       const otherFrom = otherGames.events.values.length;
       await mover.makeMove(uci);
+      // The mate shows at once, marked as the mover's own prediction until the server's game confirms it.
+      if (index === moves.length - 1) {
+        expect(moverGames.events.values.at(-1)).toMatchObject({
+          kind: "game",
+          predicted: true,
+          game: { status: GameStatus.CHECKMATE },
+        });
+      }
       await moverGames.nextServerGame();
       await otherGames.nextGame((g) => g.moves.length === index + 1, otherFrom);
     }
@@ -285,9 +310,11 @@ describe("moves sent while disconnected", () => {
     const first = local.connections.length;
     const white = local.controller("ana", game.id);
     const { events, nextGame } = follow(white);
+    const states = record<LiveConnection>(white.connection);
     await nextGame();
     (await local.connection(first)).drop();
     await eventually(() => !white.socket.connected, "the client to see the drop");
+    expect(states.values.at(-1)).toBe("reconnecting");
     await white.makeMove("e2e4");
     expect(movesOf(O.toUndefined(white.game) as Game)).toEqual(["e2e4"]);
     const afterPrediction = events.values.length;
@@ -298,6 +325,7 @@ describe("moves sent while disconnected", () => {
     expect(seenEvents(first)).toEqual(["PING", "INIT"]);
     expect(seenEvents(first + 1)).toEqual(["PING", "INIT", "MOVE"]);
     expect(movesOf(serverGame(game.id))).toEqual(["e2e4"]);
+    expect(states.values).toEqual(["connecting", "connected", "reconnecting", "connected"]);
   });
 });
 
@@ -316,7 +344,7 @@ describe("a skewed server clock", () => {
     const white = server.controller("ana", game.id);
     try {
       await follow(white).nextGame();
-      expect(Math.abs(white.serverOffset - seconds)).toBeLessThanOrEqual(1);
+      expect(Math.abs(white.serverOffset - seconds * 1000)).toBeLessThan(1000);
       // Uncorrected, a clock 30 s behind would show 570.
       expect(white.remainingTimeFor(GameColor.white)).toBeGreaterThanOrEqual(598);
       expect(white.remainingTimeFor(GameColor.black)).toBe(600);

@@ -3,9 +3,15 @@ import * as O from "fp-ts/Option";
 import { GameController, type GameEvent, type GameStreamError } from "game_controller/game_controller_base";
 import { Game } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
-import { type Observable, ReplaySubject } from "rxjs";
-import { applyMove, deviceTime, type LocalTime, nowInSeconds, remainingTimeFor } from "./core";
-import { type ConnectionFailure, GamePlaySocket, type IdTokenReader } from "./game_play_socket";
+import { BehaviorSubject, type Observable, ReplaySubject } from "rxjs";
+import { applyMove, deviceTime, fallenFlags, type LocalTime, remainingTimeFor } from "./core";
+import {
+  type ConnectionFailure,
+  GamePlaySocket,
+  type IdTokenReader,
+  type PongTiming,
+} from "./game_play_socket";
+import { pongTimeMs, ServerOffset } from "./server_offset";
 
 export interface GamePlayControllerOptions {
   /** The live-game socket base, `AppEnv.coreBaseUrl`. */
@@ -24,8 +30,13 @@ export interface GamePlayControllerOptions {
 }
 
 export const GAME_NOT_FOUND = "Game not found";
-export const SERVER_UNREACHABLE = "Cannot reach the game server. Trying again…";
 export const CONNECTION_REFUSED = "The game server refused the connection.";
+
+/**
+ * The live connection as the page shows it: being made for the first time, up, or lost and being made
+ * again (Socket.IO retries on its own). A refused connection is an error of the game stream instead.
+ */
+export type LiveConnection = "connecting" | "connected" | "reconnecting";
 
 /** The first line of an error's text: a patch error goes on to print the whole document. */
 function firstLine(error: unknown): string {
@@ -43,8 +54,10 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
  *
  * For the screen:
  * - `gameEvents`: games and errors in order, replayed from the start to a late subscriber, never
- *   ending in an rxjs error; it completes on `dispose`. An error ("Game not found", a refused or
- *   failed connection) stands until the next game arrives.
+ *   ending in an rxjs error; it completes on `dispose`. An error ("Game not found", a refused
+ *   connection) stands until the next game arrives. A prediction is marked `predicted`: it shows the
+ *   move, but an end it shows is not the game's end until the server's own game says so.
+ * - `connection`: whether the connection is up; a lost one keeps the game on screen.
  * - `gameUpdates` / `gameStream`: the games alone, for listeners that do not show errors.
  * - `game`, `playerColor`, `player`, `opponent`, `remainingTimeFor(color)`: the current game read now.
  * - `makeMove`, `offerDraw`, `acceptDraw`, `clearDraw`, `resign`, `reportFlag`: send at once and yield
@@ -57,13 +70,14 @@ export class GamePlayController extends GameController {
   readonly gameStream = new ReplaySubject<Game>();
   private readonly events = new ReplaySubject<GameEvent>();
   private readonly localTime: LocalTime;
+  private readonly _connection = new BehaviorSubject<LiveConnection>("connecting");
   private _game: O.Option<Game> = O.none;
   /** The last document the server sent, as it sent it: the base of its next patch. */
   private serverDocument: O.Option<unknown> = O.none;
-  private _serverOffset = 0;
+  private _serverOffset = ServerOffset.unmeasured;
+  /** The action id of the move whose prediction is on screen, until the server's next game replaces it. */
+  private predictedMove: O.Option<string> = O.none;
   private disposed = false;
-  /** Whether the current outage has been reported; Socket.IO fails again at every retry. */
-  private outageReported = false;
 
   constructor(options: GamePlayControllerOptions) {
     super();
@@ -74,12 +88,17 @@ export class GamePlayController extends GameController {
       gameId: options.gameId,
       userId: options.userId,
       idToken: options.idToken,
+      localTime: this.localTime,
     });
     this.socket.onNotFound(() => this.publishError({ kind: "not-found", message: GAME_NOT_FOUND }));
-    this.socket.onPong((payload) => this.handlePong(payload));
+    this.socket.onPong((payload, timing) => this.handlePong(payload, timing));
     this.socket.onPatch((payload) => this.handlePatch(payload));
     this.socket.onState((payload) => this.handleState(payload));
     this.socket.onAck(() => {});
+    this.socket.onError((payload) => this.handleRefusal(payload));
+    this.socket.onConnectionChange((connected) =>
+      this.setConnection(connected ? "connected" : "reconnecting"),
+    );
     this.socket.onConnectionError((failure) => this.handleConnectionError(failure));
   }
 
@@ -88,9 +107,14 @@ export class GamePlayController extends GameController {
     return this._game;
   }
 
-  /** Server time minus local time, in whole seconds, measured at each connection; 0 until then. */
+  /** Server time minus local time in milliseconds, from the latest round trips; 0 until the first. */
   get serverOffset(): number {
-    return this._serverOffset;
+    return this._serverOffset.milliseconds;
+  }
+
+  /** The connection's state now and from now on. */
+  get connection(): Observable<LiveConnection> {
+    return this._connection.asObservable();
   }
 
   /**
@@ -110,19 +134,27 @@ export class GamePlayController extends GameController {
   /** Seconds left on `color`'s clock by the server's time; 0 without a game or a clock. */
   remainingTimeFor(color: GameColor): number {
     if (O.isNone(this._game) || O.isNone(this._game.value.clock)) return 0;
-    return remainingTimeFor(this._game.value.clock.value, color, this._serverOffset, this.localTime);
+    return remainingTimeFor(this._game.value.clock.value, color, this.serverOffset, this.localTime);
   }
 
   /**
    * Shows the move at once when it can be predicted, and sends it in every case (also before the first
-   * state, or when it looks illegal): the server judges it.
+   * state, or when it looks illegal): the server judges it. A clock that reads 0 as the move is made is
+   * reported with a flag; whether the move came in time is the server's to say.
    */
   async makeMove(uci: string): Promise<boolean> {
-    if (O.isSome(this._game)) {
-      const predicted = applyMove(this._game.value, this.userId, uci, this._serverOffset, this.localTime);
-      if (O.isSome(predicted)) this._notifyUpdate(predicted.value);
+    const before = this._game;
+    const predicted = O.flatMap((game: Game) =>
+      applyMove(game, this.userId, uci, this.serverOffset, this.localTime),
+    )(before);
+    if (O.isSome(predicted)) this.publish(predicted.value, true);
+    const id = this.socket.makeMove(uci);
+    if (O.isSome(predicted)) this.predictedMove = O.some(id);
+    const clock = O.flatMap((game: Game) => game.clock)(before);
+    if (O.isSome(clock)) {
+      for (const side of fallenFlags(clock.value, this.serverOffset, this.localTime))
+        this.socket.reportFlag(side);
     }
-    this.socket.makeMove(uci);
     return true;
   }
 
@@ -159,13 +191,24 @@ export class GamePlayController extends GameController {
     this.socket.close();
     this.gameStream.complete();
     this.events.complete();
+    this._connection.complete();
   }
 
+  /** Publishes a game of the server's. */
   _notifyUpdate(game: Game): void {
+    this.publish(game, false);
+  }
+
+  private publish(game: Game, predicted: boolean): void {
     this._game = O.some(game);
+    if (!predicted) this.predictedMove = O.none;
     if (this.disposed) return;
     this.gameStream.next(game);
-    this.events.next({ kind: "game", game });
+    this.events.next(predicted ? { kind: "game", game, predicted } : { kind: "game", game });
+  }
+
+  private setConnection(state: LiveConnection): void {
+    if (!this.disposed && this._connection.value !== state) this._connection.next(state);
   }
 
   private publishError(error: GameStreamError): void {
@@ -181,7 +224,6 @@ export class GamePlayController extends GameController {
       return;
     }
     this.serverDocument = O.some(deepClone(payload));
-    this.outageReported = false;
     this._notifyUpdate(game);
   }
 
@@ -208,11 +250,26 @@ export class GamePlayController extends GameController {
     this._notifyUpdate(game);
   }
 
-  private handlePong(payload: unknown): void {
+  private handlePong(payload: unknown, timing: PongTiming): void {
     const timestamp = isObject(payload) ? payload.timestamp : undefined;
     // Without a server time the offset would turn into minus the local time and stop every clock.
     if (typeof timestamp !== "number" || !Number.isSafeInteger(timestamp)) return;
-    this._serverOffset = timestamp - nowInSeconds(this.localTime);
+    this._serverOffset = this._serverOffset.with({ ...timing, serverTime: pongTimeMs(timestamp) });
+  }
+
+  /** The server refused an action; a refused move whose prediction is still shown is taken back. */
+  private handleRefusal(payload: unknown): void {
+    const id = isObject(payload) ? payload.id : undefined;
+    const reason = isObject(payload) && typeof payload.reason === "string" ? payload.reason : "";
+    console.warn(`Live game: the server refused an action: ${reason}`);
+    if (O.isNone(this.predictedMove) || this.predictedMove.value !== id) return;
+    if (O.isNone(this.serverDocument)) return;
+    try {
+      this._notifyUpdate(Game.fromJson(this.serverDocument.value));
+    } catch (error) {
+      console.warn("Live game: the last state could not be read again:", firstLine(error));
+      this.socket.requestState();
+    }
   }
 
   private handleConnectionError(failure: ConnectionFailure): void {
@@ -220,8 +277,6 @@ export class GamePlayController extends GameController {
       this.publishError({ kind: "refused", message: failure.message.trim() || CONNECTION_REFUSED });
       return;
     }
-    if (this.outageReported) return;
-    this.outageReported = true;
-    this.publishError({ kind: "unreachable", message: SERVER_UNREACHABLE });
+    this.setConnection("reconnecting");
   }
 }

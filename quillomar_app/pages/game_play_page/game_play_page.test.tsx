@@ -55,16 +55,35 @@ const won = (w: number, b: number) => new GameResult({ w, b, text: O.none });
 interface PageOptions {
   readonly args?: Partial<GamePlayPageArgsFields>;
   readonly sendInvite?: (name: string, opts: SendGameInviteOpts, id: string) => Promise<void>;
+  /** Whether the user store already holds the opponent, as after a start from the action channel. */
+  readonly opponentKnown?: boolean;
 }
+
+const anaUser = {
+  uuid: "u-1",
+  username: "ana",
+  firstname: "Ana",
+  lastname: "Ribeiro",
+  role: 100,
+  avatar: "",
+};
+const eliUser = { uuid: "u-2", username: "eli", firstname: "Eli", lastname: "Moreau", role: 100, avatar: "" };
 
 async function renderPage(options: PageOptions = {}) {
   const auth = new AuthStore();
   auth.setUser(student("u-1", "Ana"));
   const users = new UserStore();
-  users.load([
-    { uuid: "u-1", username: "ana", firstname: "Ana", lastname: "Ribeiro", role: 100, avatar: "" },
-    { uuid: "u-2", username: "eli", firstname: "Eli", lastname: "Moreau", role: 100, avatar: "" },
-  ]);
+  users.load(options.opponentKnown === false ? [anaUser] : [anaUser, eliUser]);
+  let loadPlayers: () => void = () => {};
+  const getUsersFromGame = vi.fn(
+    (_id: string) =>
+      new Promise<void>((resolve) => {
+        loadPlayers = () => {
+          users.load([anaUser, eliUser]);
+          resolve();
+        };
+      }),
+  );
   const sendInvite = vi.fn(options.sendInvite ?? (async () => {}));
   const args = new GamePlayPageArgs({
     ...GamePlayPageArgs.friendlyGame("live-1"),
@@ -72,14 +91,26 @@ async function renderPage(options: PageOptions = {}) {
   });
   const test = await renderScreen({
     initialRoute: "home",
-    context: fakeAppContext({ store: { auth, user: users }, service: { gameInvite: { sendInvite } } }),
+    context: fakeAppContext({
+      store: { auth, user: users },
+      api: { profile: { getUsersFromGame } },
+      service: { gameInvite: { sendInvite } },
+    }),
     screens: { livePage: () => <GamePlayPage args={args} /> },
   });
   act(() => void test.navigator.pushNamed("livePage"));
   await waitFor(() => expect(FakeLiveGameController.made.length).toBeGreaterThan(0));
   const controller = FakeLiveGameController.latest();
   const publish = (game: Game) => act(() => controller.publish(game));
-  return { ...test, controller, publish, sendInvite, args };
+  return {
+    ...test,
+    controller,
+    publish,
+    sendInvite,
+    args,
+    getUsersFromGame,
+    loadPlayers: () => loadPlayers(),
+  };
 }
 
 const backArrow = () => screen.queryByRole("button", { name: "Back" });
@@ -113,7 +144,7 @@ describe("GamePlayPage", () => {
     );
   });
 
-  it.each([["Game not found"], ["Cannot reach the game server. Trying again…"]])(
+  it.each([["Game not found"], ["The game server refused the connection."]])(
     "shows %j with a way back instead of waiting",
     async (message) => {
       const test = await renderPage();
@@ -127,10 +158,33 @@ describe("GamePlayPage", () => {
 
   it("hides the way back again when the game arrives after an error", async () => {
     const { controller, publish } = await renderPage();
-    act(() => controller.fail("Cannot reach the game server. Trying again…"));
+    act(() => controller.fail("Game not found"));
     expect(backArrow()).not.toBeNull();
     publish(liveGame(GameColor.white));
     expect(backArrow()).toBeNull();
+  });
+
+  it("keeps the board and clocks under a small banner while the connection is down", async () => {
+    const { controller, publish } = await renderPage();
+    publish(liveGame(GameColor.white));
+    act(() => controller.setConnection("connected"));
+    expect(screen.queryByText("Reconnecting…")).toBeNull();
+    act(() => controller.setConnection("reconnecting"));
+    expect(screen.getByText("Reconnecting…")).toHaveAttribute("role", "status");
+    expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
+    expect(screen.getAllByTestId("clock")).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(backArrow()).toBeNull();
+    act(() => controller.setConnection("connected"));
+    expect(screen.queryByText("Reconnecting…")).toBeNull();
+    expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
+  });
+
+  it("offers a way back when the connection is lost before the game has come", async () => {
+    const { controller } = await renderPage();
+    act(() => controller.setConnection("reconnecting"));
+    expect(screen.getByText("Reconnecting…")).toHaveAttribute("role", "status");
+    expect(backArrow()).not.toBeNull();
   });
 
   it("lets the system's back leave a running game when the caller gave no rule", async () => {
@@ -179,6 +233,24 @@ describe("GamePlayPage at the end of the game", () => {
     expect(screen.getByTestId("game-over-score")).toHaveTextContent("1 - 0");
     expect(within(screen.getByTestId("game-over-white")).getByText("Ana Ribeiro")).toBeInTheDocument();
     expect(within(screen.getByTestId("game-over-black")).getByText("Eli Moreau")).toBeInTheDocument();
+  });
+
+  it("loads the players it does not know, once, and names them on the game-over page", async () => {
+    const test = await renderPage({ opponentKnown: false });
+    test.publish(liveGame(GameColor.white));
+    test.publish(liveGame(GameColor.white));
+    expect(test.getUsersFromGame.mock.calls).toEqual([["live-1"]]);
+    test.publish(liveGame(GameColor.white, { status: GameStatus.RESIGNATION, result: won(1, 0) }));
+    await screen.findByRole("heading", { name: "You Won" });
+    expect(within(screen.getByTestId("game-over-black")).queryByText("Eli Moreau")).toBeNull();
+    act(() => test.loadPlayers());
+    expect(within(screen.getByTestId("game-over-black")).getByText("Eli Moreau")).toBeInTheDocument();
+  });
+
+  it("asks for no players the user store already holds", async () => {
+    const test = await renderPage();
+    test.publish(liveGame(GameColor.white));
+    expect(test.getUsersFromGame).not.toHaveBeenCalled();
   });
 
   it("shows the loser's title on the other side", async () => {

@@ -5,6 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { Game, GamePlayer } from "game_controller/models/game";
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { User } from "../../models/user";
@@ -16,9 +17,10 @@ import { useBase } from "../../util/base_state";
 import { SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { GamePlay } from "../../widgets/game_play/game_play";
 import { mayLeave, showsBackArrow } from "./back_decision";
-import { GamePlayController } from "./game_play_controller";
-import { GamePlayOverPage } from "./game_play_over_page";
+import { GamePlayController, type LiveConnection } from "./game_play_controller";
+import { GamePlayOverPage, type GamePlayOverPageProps } from "./game_play_over_page";
 import type { GamePlayPageArgs } from "./game_play_page_args";
+import { loadMissingPlayers } from "./game_players";
 import { sendRematchInvite } from "./rematch_invite";
 
 /** The user of a game's player, when the user store holds them. */
@@ -33,11 +35,14 @@ function userOf(users: UserStore, player: O.Option<GamePlayer>): O.Option<User> 
  */
 export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): ReactNode {
   const { t } = useTranslation();
-  const { navigator, appEnv, appStore, appService, showSnackBar } = useBase();
+  const { navigator, appEnv, appStore, appApi, appService, showSnackBar } = useBase();
   const { route } = useRouteScope();
   const [controller, setController] = useState<O.Option<GamePlayController>>(O.none);
   const [gameInProgress, setGameInProgress] = useState(true);
   const [errorShown, setErrorShown] = useState(false);
+  const [gameShown, setGameShown] = useState(false);
+  const [connection, setConnection] = useState<LiveConnection>("connecting");
+  const [, setPlayersLoaded] = useState(false);
   const inProgressNow = useRef(gameInProgress);
   useLayoutEffect(() => {
     inProgressNow.current = gameInProgress;
@@ -62,12 +67,27 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
     });
     setController(O.some(made));
     setErrorShown(false);
-    const subscription = made.gameEvents.subscribe((event) => setErrorShown(event.kind === "error"));
+    setGameShown(false);
+    let playersAsked = false;
+    const subscription = made.gameEvents.subscribe((event) => {
+      setErrorShown(event.kind === "error");
+      if (event.kind !== "game") return;
+      setGameShown(true);
+      // However the game was opened, its players are named on it and on its game-over page.
+      if (!playersAsked) {
+        playersAsked = true;
+        // Drawn again once they are in, so that the player sections show their pictures.
+        void loadMissingPlayers(appStore.user, appApi.profile, event.game).then(() => {
+          if (!subscription.closed) setPlayersLoaded(true);
+        });
+      }
+    });
+    subscription.add(made.connection.subscribe(setConnection));
     return () => {
       subscription.unsubscribe();
       made.dispose();
     };
-  }, [appEnv, appStore, args.liveGameId]);
+  }, [appEnv, appStore, appApi, args.liveGameId]);
 
   usePopGuard(() => {
     if (O.isNone(args.onWillPop)) return true;
@@ -106,20 +126,17 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
   const onGameOver = (live: GamePlayController, game: Game) => {
     const onReturn = O.getOrElse(() => () => navigator.popUntil(withName("home")))(args.onReturn);
     const playerColor = live.playerColor;
-    const whiteUser = userOf(appStore.user, game.white);
-    const blackUser = userOf(appStore.user, game.black);
     void navigator.push(
       new PageRoute(
         () => (
-          <GamePlayOverPage
+          <GameOverWithPlayers
+            users={appStore.user}
             game={game}
             playerColor={playerColor}
             onReturn={onReturn}
             onRematch={() => void sendInvite(live, game)}
             showRematch={args.showRematch}
             returnText={args.returnText}
-            whiteUser={whiteUser}
-            blackUser={blackUser}
           />
         ),
         emptySettings,
@@ -132,7 +149,8 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background: "#F5F5F5" }}>
       <AppBar position="static" elevation={0} sx={{ background: "#FFFFFF", color: "#212121" }}>
         <Toolbar sx={{ gap: "8px" }}>
-          {showsBackArrow(gameInProgress, errorShown) && (
+          {/* Before the first game a lost connection would otherwise leave nothing to leave by. */}
+          {showsBackArrow(gameInProgress, errorShown || (connection === "reconnecting" && !gameShown)) && (
             <IconButton
               edge="start"
               aria-label={t("playWithComputer.Back")}
@@ -146,7 +164,8 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <main style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}>
+        {connection === "reconnecting" && !errorShown && <ReconnectingBanner />}
         {O.isSome(controller) && (
           <GamePlay
             controller={controller.value}
@@ -155,6 +174,46 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
           />
         )}
       </main>
+    </div>
+  );
+}
+
+/** The game-over page with the players as the user store holds them, followed while they load. */
+const GameOverWithPlayers = observer(function GameOverWithPlayers({
+  users,
+  ...page
+}: Omit<GamePlayOverPageProps, "whiteUser" | "blackUser"> & { readonly users: UserStore }): ReactNode {
+  return (
+    <GamePlayOverPage
+      {...page}
+      whiteUser={userOf(users, page.game.white)}
+      blackUser={userOf(users, page.game.black)}
+    />
+  );
+});
+
+export const RECONNECTING = "Reconnecting…";
+
+/** A small note over the game while the connection is down; the board and clocks stay under it. */
+function ReconnectingBanner(): ReactNode {
+  return (
+    <div
+      role="status"
+      style={{
+        position: "absolute",
+        top: 8,
+        left: "50%",
+        transform: "translateX(-50%)",
+        zIndex: 2,
+        padding: "4px 12px",
+        borderRadius: 16,
+        background: "#424242",
+        color: "#FFFFFF",
+        fontSize: 14,
+        pointerEvents: "none",
+      }}
+    >
+      {RECONNECTING}
     </div>
   );
 }

@@ -6,7 +6,12 @@ import {
   startLiveGameTestBackend,
 } from "../../testing/live_game_test_backend";
 import { withStartedBackend } from "../../testing/started_backend";
-import { type ConnectionFailure, GAME_SOCKET_PATH, GamePlaySocket } from "./game_play_socket";
+import {
+  type ConnectionFailure,
+  GAME_SOCKET_PATH,
+  GamePlaySocket,
+  type PongTiming,
+} from "./game_play_socket";
 
 const local: LiveGameTestBackend = withStartedBackend(() => startLiveGameTestBackend());
 const sockets: GamePlaySocket[] = [];
@@ -17,13 +22,19 @@ afterEach(() => {
   local.disposeControllers();
 });
 
-function open(gameId: string, idToken: () => string, username = "ana"): GamePlaySocket {
+function open(
+  gameId: string,
+  idToken: () => string,
+  username = "ana",
+  localTime?: () => number,
+): GamePlaySocket {
   // A path under the base shows that only scheme, host and port count.
   const socket = new GamePlaySocket({
     baseUrl: `${local.url}/core/v1`,
     gameId,
     userId: local.user(username).uuid,
     idToken,
+    localTime,
   });
   sockets.push(socket);
   return socket;
@@ -111,5 +122,43 @@ describe("the messages a user's actions send", () => {
     expect(a).toMatch(V4);
     expect(b).toMatch(V4);
     expect(a).not.toBe(b);
+  });
+});
+
+describe("the server's answers", () => {
+  it("times each PONG against its PING, and passes on no PONG that was not asked for", async () => {
+    const game = local.createGame();
+    const first = local.connections.length;
+    // The socket's clock: the PING leaves at 1,000 and its PONG comes back at 1,050.
+    const readings = [1_000, 1_050];
+    const socket = open(
+      game.id,
+      () => local.idToken("ana"),
+      "ana",
+      () => readings.shift() ?? 2_000,
+    );
+    const pongs: { payload: unknown; timing: PongTiming }[] = [];
+    socket.onPong((payload, timing) => pongs.push({ payload, timing }));
+    await eventually(() => pongs.length === 1, "the PONG");
+    expect(pongs[0]?.timing).toEqual({ sentAt: 1_000, receivedAt: 1_050 });
+    const { timestamp } = (pongs[0]?.payload ?? {}) as { timestamp?: number };
+    expect(Number.isSafeInteger(timestamp)).toBe(true);
+    (await local.connection(first)).socket.emit("PONG", { timestamp: 5 });
+    socket.offerDraw();
+    await eventually(() => eventNames(first).length >= 3, "the next message");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pongs).toHaveLength(1);
+  });
+
+  it("names a refused move by the id the move was sent with", async () => {
+    const game = local.createGame();
+    const socket = open(game.id, () => local.idToken("eli"), "eli");
+    const refusals: unknown[] = [];
+    socket.onError((payload) => refusals.push(payload));
+    await eventually(() => socket.connected, "the connection");
+    const id = socket.makeMove("e7e5");
+    expect(id).toMatch(V4);
+    await eventually(() => refusals.length === 1, "the refusal");
+    expect(refusals).toEqual([{ id, reason: "It is not your turn." }]);
   });
 });

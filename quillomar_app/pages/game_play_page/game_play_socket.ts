@@ -18,6 +18,17 @@ export interface GamePlaySocketOptions {
   /** The signed-in user's uuid. */
   readonly userId: string;
   readonly idToken: IdTokenReader;
+  /** The device clock in epoch milliseconds, for the round trips of "PING". */
+  readonly localTime?: () => number;
+}
+
+/** How often a connected socket measures the server's time again. */
+export const PING_INTERVAL_MS = 10_000;
+
+/** When a "PING" left and its "PONG" came back, by the device clock (ms). */
+export interface PongTiming {
+  readonly sentAt: number;
+  readonly receivedAt: number;
 }
 
 /** A connection attempt that failed. */
@@ -35,6 +46,7 @@ export interface MoveMessage {
 }
 
 type Handler = (payload: unknown) => void;
+type PongHandler = (payload: unknown, timing: PongTiming) => void;
 type Outgoing = readonly [event: string, payload: Readonly<Record<string, unknown>>];
 
 /** Splits the UCI text without judging it: the server decides what a malformed move is. */
@@ -52,14 +64,19 @@ export class GamePlaySocket {
   readonly gameId: string;
   readonly userId: string;
   private readonly _socket: Socket;
+  private readonly localTime: () => number;
   /** Actions asked for while disconnected; sent after the next introduction, which names their game. */
   private held: Outgoing[] = [];
+  /** When each unanswered "PING" of this connection left; the server answers them in order. */
+  private pingsSent: number[] = [];
+  private pinging: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
   constructor(options: GamePlaySocketOptions) {
     this.baseUrl = options.baseUrl;
     this.gameId = options.gameId;
     this.userId = options.userId;
+    this.localTime = options.localTime ?? Date.now;
     const { userId, idToken } = options;
     this._socket = io(new URL(options.baseUrl).origin, {
       path: GAME_SOCKET_PATH,
@@ -75,6 +92,7 @@ export class GamePlaySocket {
       },
     });
     this._socket.on("connect", () => this.introduce());
+    this._socket.on("disconnect", () => this.stopPinging());
   }
 
   /** Whether the connection is up now. */
@@ -83,24 +101,43 @@ export class GamePlaySocket {
   }
 
   private introduce(): void {
-    this._socket.emit("PING");
+    this.stopPinging();
+    this.ping();
     this._socket.emit("INIT", { gameId: this.gameId });
     const held = this.held;
     this.held = [];
     for (const [event, payload] of held) this._socket.emit(event, payload);
+    // A few measures smooth out one slow round trip, and a long game follows a drifting clock.
+    this.pinging = setInterval(() => this.ping(), PING_INTERVAL_MS);
   }
 
-  private send(event: string, payload: Readonly<Record<string, unknown>> = {}): void {
-    if (this.closed) return;
-    const message = { ...payload, id: uuidV4() };
+  private ping(): void {
+    this.pingsSent.push(this.localTime());
+    this._socket.emit("PING");
+  }
+
+  private stopPinging(): void {
+    clearInterval(this.pinging);
+    this.pinging = undefined;
+    // Answers to the old connection's pings will not come.
+    this.pingsSent = [];
+  }
+
+  /** Sends one action with a fresh id, and yields the id, by which the server names a refusal. */
+  private send(event: string, payload: Readonly<Record<string, unknown>> = {}): string {
+    const id = uuidV4();
+    if (this.closed) return id;
+    const message = { ...payload, id };
     // Socket.IO would buffer it too, but would send it before "INIT", when the server does not yet
     // know which game it is for.
     if (this._socket.connected) this._socket.emit(event, message);
     else this.held.push([event, message]);
+    return id;
   }
 
-  makeMove(uci: string): void {
-    this.send("MOVE", { move: moveMessage(uci) });
+  /** Sends the move and yields its action id. */
+  makeMove(uci: string): string {
+    return this.send("MOVE", { move: moveMessage(uci) });
   }
 
   /** Reports that `side`'s time has run out. */
@@ -140,9 +177,25 @@ export class GamePlaySocket {
     this._socket.on("PATCH", handler);
   }
 
-  /** The answer to "PING": {"timestamp": the server's time in epoch seconds}. */
-  onPong(handler: Handler): void {
-    this._socket.on("PONG", handler);
+  /** The answer to "PING": {"timestamp": the server's time in epoch milliseconds}, with the round trip's times. */
+  onPong(handler: PongHandler): void {
+    this._socket.on("PONG", (payload: unknown) => {
+      const receivedAt = this.localTime();
+      const sentAt = this.pingsSent.shift();
+      // A PONG nobody asked for on this connection has no round trip to measure.
+      if (sentAt !== undefined) handler(payload, { sentAt, receivedAt });
+    });
+  }
+
+  /** An action the server refused: {"id": the action's id (null when it had none), "reason"}. */
+  onError(handler: Handler): void {
+    this._socket.on("ERROR", handler);
+  }
+
+  /** Told true on every connection and false whenever the connection is lost. */
+  onConnectionChange(handler: (connected: boolean) => void): void {
+    this._socket.on("connect", () => handler(true));
+    this._socket.on("disconnect", () => handler(false));
   }
 
   /** The server knows no game of this id. */
@@ -165,6 +218,7 @@ export class GamePlaySocket {
   close(): void {
     this.closed = true;
     this.held = [];
+    this.stopPinging();
     this._socket.disconnect();
     this._socket.off();
   }

@@ -142,6 +142,7 @@ export function HomePage({ initialTab }: { readonly initialTab: number }): React
     const liveGameHome = {
       navigator,
       profile: appApi.profile,
+      platformGame: appApi.platformGame,
       gameInvite: appService.gameInvite,
       startTournamentGame: (action: Action, uuid: string) =>
         handleStartTournamentGameAction(tournamentGameHome, action, uuid),

@@ -6,9 +6,14 @@ import { namedSettings, PageRoute, type Route } from "../../navigation/route";
 import { GamePlayPageArgs } from "../game_play_page/game_play_page_args";
 import { ACTION_KEPT_MS, handleLiveGameStartAction, type LiveGameStartHome } from "./live_game_start";
 
-/** The handler's home, recording what happened in order: "load <id>", "push", "wait <ms>", "clear <uuid>", "tournament <id>". */
+/**
+ * The handler's home, recording what happened in order: "live <id>", "load <id>", "push", "wait <ms>",
+ * "clear <uuid>", "tournament <id>".
+ */
 class Rig {
   readonly events: string[] = [];
+  /** What the live check yields, or that it fails. */
+  live: boolean | "fails" = true;
   loadFails = false;
   clearFails = false;
   private releaseWait = () => {};
@@ -22,6 +27,13 @@ class Rig {
     });
     this.home = {
       navigator,
+      platformGame: {
+        isGameLive: async (id: string) => {
+          this.events.push(`live ${id}`);
+          if (this.live === "fails") throw new Error("Network Error");
+          return this.live;
+        },
+      },
       profile: {
         getUsersFromGame: async (id: string) => {
           this.events.push(`load ${id}`);
@@ -75,7 +87,9 @@ describe("handleLiveGameStartAction", () => {
   it("loads the players, then opens the friendly game, and clears the action five seconds later", async () => {
     const test = rig();
     const handled = handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
-    await vi.waitFor(() => expect(test.events).toEqual(["load g-1", "push", `wait ${ACTION_KEPT_MS}`]));
+    await vi.waitFor(() =>
+      expect(test.events).toEqual(["live g-1", "load g-1", "push", `wait ${ACTION_KEPT_MS}`]),
+    );
     expect(ACTION_KEPT_MS).toBe(5000);
     const args = topArgs(test.navigator);
     expect(args).toBeInstanceOf(GamePlayPageArgs);
@@ -106,7 +120,11 @@ describe("handleLiveGameStartAction", () => {
 
   it.each([
     ["names a tournament", { liveGameId: "g-1", tournamentId: "t-1" }, ["tournament t-1"]],
-    ["names an empty tournament", { liveGameId: "g-1", tournamentId: "" }, ["load g-1", "push", "wait 5000"]],
+    [
+      "names an empty tournament",
+      { liveGameId: "g-1", tournamentId: "" },
+      ["live g-1", "load g-1", "push", "wait 5000"],
+    ],
     ["has no game id", {}, []],
     ["has a game id that is not a text", { liveGameId: 7 }, []],
   ])("when the payload %s: %j", async (_name, payload, expected) => {
@@ -121,12 +139,38 @@ describe("handleLiveGameStartAction", () => {
     const test = rig();
     test.loadFails = true;
     await handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
-    expect(test.events).toEqual(["load g-1"]);
+    expect(test.events).toEqual(["live g-1", "load g-1"]);
     expect(test.navigator.routes).toHaveLength(1);
 
     test.loadFails = false;
     void handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
-    await vi.waitFor(() => expect(test.events).toEqual(["load g-1", "load g-1", "push", "wait 5000"]));
+    await vi.waitFor(() =>
+      expect(test.events).toEqual(["live g-1", "load g-1", "live g-1", "load g-1", "push", "wait 5000"]),
+    );
+  });
+
+  it("reads the game first and, when it is over, opens nothing and clears the action at once", async () => {
+    const test = rig();
+    test.live = false;
+    await handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
+    expect(test.events).toEqual(["live g-1", "clear u-1"]);
+    expect(test.navigator.routes).toHaveLength(1);
+    // Delivered again (the clearing failed, say): it is not read again.
+    await handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
+    expect(test.events).toEqual(["live g-1", "clear u-1"]);
+  });
+
+  it("opens nothing and keeps the action when the game cannot be read; a later delivery tries again", async () => {
+    const test = rig();
+    test.live = "fails";
+    await handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
+    expect(test.events).toEqual(["live g-1"]);
+    expect(test.navigator.routes).toHaveLength(1);
+    test.live = true;
+    void handleLiveGameStartAction(test.home, start({ liveGameId: "g-1" }), "u-1");
+    await vi.waitFor(() =>
+      expect(test.events).toEqual(["live g-1", "live g-1", "load g-1", "push", "wait 5000"]),
+    );
   });
 
   it("opens a game once, however often its action is delivered, also to a new home screen", async () => {
@@ -138,7 +182,7 @@ describe("handleLiveGameStartAction", () => {
     await vi.waitFor(() => expect(test.events).toContain("wait 5000"));
     navigator.pushAndRemoveUntil(new PageRoute(() => null, namedSettings("home")), () => false);
     await handleLiveGameStartAction({ ...test.home }, start({ liveGameId: "g-1" }), "u-1");
-    expect(test.events).toEqual(["load g-1", "push", "wait 5000"]);
+    expect(test.events).toEqual(["live g-1", "load g-1", "push", "wait 5000"]);
 
     void handleLiveGameStartAction(test.home, start({ liveGameId: "g-2" }), "u-1");
     await vi.waitFor(() => expect(test.events.filter((event) => event === "push")).toHaveLength(2));

@@ -1,3 +1,4 @@
+import type { PlatformGameApi } from "../../apis/platform_game_api";
 import type { ProfileApi } from "../../apis/profile_api";
 import type { Action } from "../../models/action";
 import type { Navigator } from "../../navigation/navigator";
@@ -12,6 +13,7 @@ export const ACTION_KEPT_MS = 5000;
 export interface LiveGameStartHome {
   readonly navigator: Navigator;
   readonly profile: Pick<ProfileApi, "getUsersFromGame">;
+  readonly platformGame: Pick<PlatformGameApi, "isGameLive">;
   readonly gameInvite: Pick<IGameInvitationService, "clearAction">;
   /** Opens a tournament round's game; its handler is the tournament screens'. */
   readonly startTournamentGame: (action: Action, uuid: string) => Promise<void>;
@@ -39,9 +41,11 @@ function claimsOf(navigator: Navigator): Set<string> {
 
 /**
  * Opens the live game that a "live-game-start" action announces, once per game: a tournament round goes to
- * its own handler; a friendly game opens after both players are loaded (so names and pictures show at
- * once), and its action is cleared five seconds later. When the players cannot be loaded nothing opens
- * and the action stays; a payload without a game id opens and clears nothing.
+ * its own handler; a friendly game opens when it is still being played, after both players are loaded (so
+ * names and pictures show at once), and its action is cleared five seconds later. A game that is over
+ * (an action left from an earlier session) opens nothing and its action is cleared at once. When the game
+ * or its players cannot be read nothing opens and the action stays; a payload without a game id opens and
+ * clears nothing.
  */
 export async function handleLiveGameStartAction(
   home: LiveGameStartHome,
@@ -61,16 +65,20 @@ export async function handleLiveGameStartAction(
   const claims = claimsOf(home.navigator);
   if (claims.has(liveGameId)) return;
   claims.add(liveGameId);
+  let live: boolean;
   try {
-    await home.profile.getUsersFromGame(liveGameId);
+    live = await home.platformGame.isGameLive(liveGameId);
+    if (live) await home.profile.getUsersFromGame(liveGameId);
   } catch (error) {
     // Left for a later delivery of the same action to try again.
     claims.delete(liveGameId);
-    console.error("Could not load the players of the live game:", error);
+    console.error("Could not read the live game or its players:", error);
     return;
   }
-  void home.navigator.push(gamePlayPageRoute(GamePlayPageArgs.friendlyGame(liveGameId)));
-  await (home.wait ?? sleep)(ACTION_KEPT_MS);
+  if (live) {
+    void home.navigator.push(gamePlayPageRoute(GamePlayPageArgs.friendlyGame(liveGameId)));
+    await (home.wait ?? sleep)(ACTION_KEPT_MS);
+  }
   try {
     await home.gameInvite.clearAction(uuid);
   } catch (error) {

@@ -56,12 +56,20 @@ export function cssColor({ red, green, blue, alpha }: Rgba): string {
   return `rgba(${red}, ${green}, ${blue}, ${alpha / 255})`;
 }
 
+/**
+ * The day a game was played, as "03 Sep 2026", in the device's zone: the zone the history's date filter
+ * counts its days in, so a game shown on a day is found by that day.
+ */
+export function playedDay(game: HistoryGame): string {
+  return formatDate(game.createdAt.instant);
+}
+
 /** The stored-game viewer's title, such as "Friendly Game, 03 Sep 2026"; these labels are not translated. */
 export function navigatorTitle(game: HistoryGame): string {
   const kind = historyGameKind(game);
   const label =
     kind === "tournament" ? tournamentLabel(game) : kind === "bot" ? "Game with Bot" : "Friendly Game";
-  return `${label}, ${formatDate(game.createdAt.calendarDate())}`;
+  return `${label}, ${playedDay(game)}`;
 }
 
 function hexPart(value: number): string {

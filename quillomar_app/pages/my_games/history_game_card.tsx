@@ -4,8 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { HistoryGame } from "../../models/history_game";
-import { formatDate } from "../../util/format_utils";
-import { QuillomarBoard } from "../../widgets/chess/quillomar_board";
+import { StaticBoard } from "../../widgets/chess/static_board";
 import { readableTextColor } from "../../widgets/readable_color";
 import {
   cssColor,
@@ -14,6 +13,7 @@ import {
   kindLabelKeys,
   opaqueHex,
   overWhiteHex,
+  playedDay,
   resultColor,
   timeControlLabel,
   tournamentLabel,
@@ -72,17 +72,22 @@ export function HistoryGameCard({
         onClick={() => onOpen(game)}
         sx={{ display: "flex", alignItems: "stretch", justifyContent: "flex-start", gap: 1, padding: 1 }}
       >
-        {/* The board only shows the position: it takes no touch and no focus. */}
-        <div inert aria-hidden style={{ flex: "none", pointerEvents: "none" }}>
-          <QuillomarBoard fen={game.fen} size={BOARD_SIZE} playSound={false} />
-        </div>
+        <StaticBoard
+          fen={game.fen}
+          size={BOARD_SIZE}
+          label={t("board.Final position of players", {
+            white: game.whiteName,
+            black: game.blackName,
+            result: game.gameScore,
+          })}
+        />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
           <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
             <Typography variant="bodySmall" sx={{ color: secondaryText }}>
               {timeControlLabel(game)}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: secondaryText }}>
-              {formatDate(game.createdAt.calendarDate())}
+              {playedDay(game)}
             </Typography>
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>

@@ -9,6 +9,8 @@ import {
   historyJson,
   ME,
 } from "../../testing/fixtures/history_fixtures";
+import { useTimeZone } from "../../testing/time_zone";
+import { playedDay } from "./history_card_text";
 import { type MyGamesFilterFields, MyGamesFilters } from "./my_games_filters";
 import { type HistoryApi, MyGamesStore } from "./my_games_store";
 
@@ -277,4 +279,33 @@ describe("MyGamesStore", () => {
       expect(store.isGameWon(game)).toBe(won);
     },
   );
+});
+
+describe("a game's day on its card and in the date filter", () => {
+  // Played at 23:04 UTC on 26 December: still the 26th west of UTC and at UTC, the 27th in India.
+  const late: FixtureGame = {
+    id: "late",
+    white: ME,
+    black: "ben",
+    score: [1, 0],
+    time: 300,
+    plies: 2,
+    createdAt: "2026-12-26T23:04:00Z",
+  };
+
+  it.each([
+    ["America/New_York", "26 Dec 2026", [2026, 11, 26]],
+    ["UTC", "26 Dec 2026", [2026, 11, 26]],
+    ["Asia/Kolkata", "27 Dec 2026", [2026, 11, 27]],
+  ] as const)("in %s is %s, and that day's filter finds it", async (zone, shown, [year, month, date]) => {
+    useTimeZone(zone);
+    const store = await loadedStore([late]);
+    expect(playedDay(store.games[0]!)).toBe(shown);
+    const shownDay = new Date(year, month, date);
+    store.setFilters(new MyGamesFilters({ startDate: shownDay, endDate: O.some(shownDay) }));
+    expect(ids(store)).toEqual(["late"]);
+    const dayBefore = new Date(year, month, date - 1);
+    store.setFilters(new MyGamesFilters({ startDate: dayBefore, endDate: O.some(dayBefore) }));
+    expect(ids(store)).toEqual([]);
+  });
 });

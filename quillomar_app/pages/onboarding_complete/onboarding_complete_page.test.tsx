@@ -11,8 +11,16 @@ vi.mock("lottie-react", () => ({
     src,
     autoplay,
     loop,
+    lottieRef: _handle,
+    subscriptions: _subscriptions,
     ...rest
-  }: { src: string; autoplay: boolean; loop: boolean } & ComponentProps<"div">) => (
+  }: {
+    src: string;
+    autoplay: boolean;
+    loop: boolean;
+    lottieRef?: unknown;
+    subscriptions?: unknown;
+  } & ComponentProps<"div">) => (
     <div {...rest} data-src={src} data-autoplay={String(autoplay)} data-loop={String(loop)} />
   ),
 }));
@@ -28,6 +36,7 @@ describe("OnboardingCompletePage", () => {
     const animation = screen.getByRole("img", { name: "Congratulations!" });
     expect(animation).toHaveAttribute("data-src", "/assets/onboarding/success.json");
     expect(animation).toHaveAttribute("data-autoplay", "true");
+    expect(animation).toHaveAttribute("data-loop", "false");
     expect(animation).toHaveStyle({ width: "250px", height: "250px" });
     await userEvent.click(screen.getByRole("button", { name: "Explore the app" }));
     expect(stackNames()).toEqual(["home"]);

@@ -6,6 +6,7 @@ import { LottieLight } from "lottie-react";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { usePlayOnce } from "../../widgets/completion_screen/play_once";
 import { readableTextColor } from "../../widgets/readable_color";
 
 const SUCCESS_ANIMATION = "/assets/onboarding/success.json";
@@ -14,6 +15,7 @@ const SUCCESS_ANIMATION = "/assets/onboarding/success.json";
 export function OnboardingCompletePage(): ReactNode {
   const { t } = useTranslation();
   const { navigator } = useBase();
+  const playOnce = usePlayOnce();
   const primary = useTheme().palette.primary.main;
   // White is too faint on the orange to read, so the button's text takes the nearest legible shade.
   const onPrimary = readableTextColor("#FFFFFF", primary);
@@ -41,8 +43,7 @@ export function OnboardingCompletePage(): ReactNode {
       </Typography>
       <LottieLight
         src={SUCCESS_ANIMATION}
-        autoplay
-        loop
+        {...playOnce}
         role="img"
         aria-label={t("onboarding.complete.Congratulations")}
         data-testid="success-animation"

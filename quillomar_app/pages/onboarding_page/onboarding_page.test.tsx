@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { GENERIC_FAILURE_MESSAGE, MessageError } from "../../apis/http_failures";
 import { Description } from "../../models/description";
 import type { OnboardingFormValues } from "../../models/onboarding_form_values";
 import { Skill } from "../../models/skill";
@@ -55,6 +56,9 @@ async function reachStepThree(): Promise<void> {
   await next();
   expect(heading()).toBe("What best describes you?");
 }
+
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 
 // Whole flows of taps and typing: on a busy machine they need more than the default five seconds.
 describe("OnboardingPage", { timeout: 30_000 }, () => {
@@ -236,17 +240,113 @@ describe("OnboardingPage", { timeout: 30_000 }, () => {
     expect(screen.queryByRole("textbox", { name: "Describe yourself in a few words" })).toBeNull();
   });
 
-  it("goes home with the error bar when sending fails, without the backend's message", async () => {
-    const { stackNames } = await openOnboarding({
-      onboardUser: () => Promise.reject("Please choose a country."),
-    });
-    await reachStepThree();
-    await userEvent.click(screen.getByRole("radio", { name: "I am a parent" }));
+  it.each([
+    [
+      "a refusal with the backend's reason",
+      new MessageError("Please choose a country."),
+      "Please choose a country.",
+    ],
+    [
+      "a refusal without one",
+      new MessageError(GENERIC_FAILURE_MESSAGE),
+      "Something went wrong. Your answers were not saved.",
+    ],
+    ["no connection", new Error("Network Error"), "Something went wrong. Your answers were not saved."],
+  ])(
+    "stays on step three with every answer after %s, and the next try sends them",
+    async (_name, failure, text) => {
+      let refuse = true;
+      const { backend, stackNames, store } = await openOnboarding({
+        onboardUser: () => (refuse ? Promise.reject(failure) : Promise.resolve()),
+      });
+      await reachStepThree();
+      await userEvent.click(screen.getByRole("radio", { name: "I am a parent" }));
+      await next();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(stackNames()).toEqual(["onboarding"]);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(heading()).toBe("What best describes you?");
+      expect(screen.getByRole("radio", { name: "I am a parent" })).toHaveAttribute("aria-checked", "true");
+      expect([store.firstName, store.lastName]).toEqual(["Ben", "Okafor"]);
+      refuse = false;
+      await next();
+      await waitFor(() => expect(stackNames()).toEqual(["onboardingcomplete"]));
+      const [refused, accepted] = backend.onboardUser.mock.calls.map(([values]) => values.toJson());
+      expect(accepted).toEqual(refused);
+      expect(accepted).toMatchObject({
+        firstName: "Ben",
+        lastName: "Okafor",
+        skillLevel: "BEGINNER",
+        description: "PARENT",
+      });
+    },
+  );
+
+  it.each([
+    ["a first name", "a".repeat(65), "Okafor", "This text can have at most 64 characters."],
+    ["a last name", "Ben", "b".repeat(65), "This text can have at most 64 characters."],
+  ])("refuses %s longer than the backend takes", async (_name, first, last, text) => {
+    const { store } = await openOnboarding();
+    const firstName = screen.getByRole("textbox", { name: "First Name" });
+    const lastName = screen.getByRole("textbox", { name: "Last Name" });
+    await userEvent.click(firstName);
+    await userEvent.paste(first);
+    await userEvent.click(lastName);
+    await userEvent.paste(last);
     await next();
-    await waitFor(() => expect(stackNames()).toEqual(["home"]));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByText("Something went wrong. Your answers were not saved.")).toBeInTheDocument();
-    expect(screen.queryByText("Please choose a country.")).toBeNull();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(store.stepIndex).toBe(0);
+  });
+
+  it("takes a name of the longest length the backend takes", async () => {
+    const { store } = await openOnboarding();
+    await userEvent.click(screen.getByRole("textbox", { name: "First Name" }));
+    await userEvent.paste("a".repeat(64));
+    await userEvent.type(screen.getByRole("textbox", { name: "Last Name" }), "Okafor");
+    await next();
+    expect(store.stepIndex).toBe(1);
+  });
+
+  it.each([
+    ["4000", 2, undefined],
+    ["4001", 1, "A rating can be at most 4000."],
+    ["5000", 1, "A rating can be at most 4000."],
+  ])("with a rating of %s moves to step index %i", async (rating, step, text) => {
+    const { store } = await openOnboarding();
+    await fillStepOne();
+    await userEvent.click(screen.getByRole("radio", { name: /^Advanced/ }));
+    const field = screen.getByRole("textbox", { name: /FIDE rating/ });
+    await userEvent.clear(field);
+    await userEvent.type(field, rating);
+    await next();
+    expect(store.stepIndex).toBe(step);
+    if (text !== undefined) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("moves one step for two presses of step one's forward arrow in the same instant", async () => {
+    const { store } = await openOnboarding();
+    await userEvent.type(screen.getByRole("textbox", { name: "First Name" }), "Ben");
+    await userEvent.type(screen.getByRole("textbox", { name: "Last Name" }), "Okafor");
+    const forward = screen.getByRole("button", { name: "Next" });
+    act(() => {
+      fireEvent.click(forward);
+      fireEvent.click(forward);
+    });
+    await waitFor(() => expect(heading()).toBe("How well do you play?"));
+    await act(async () => {});
+    expect(store.stepIndex).toBe(1);
+  });
+
+  it("asks for a school again once the typed one is erased, and sends none", async () => {
+    const { backend } = await openOnboarding();
+    await reachStepThree();
+    await userEvent.click(screen.getByRole("radio", { name: "I am a school student" }));
+    const school = screen.getByRole("combobox", { name: "School or college" });
+    await userEvent.type(school, "Banyan");
+    await userEvent.clear(school);
+    await next();
+    expect(screen.getByText("Please enter your school’s name.")).toBeInTheDocument();
+    expect(backend.onboardUser).not.toHaveBeenCalled();
   });
 
   it("suggests the chosen country's schools for the typed text; choosing one sends no request", async () => {

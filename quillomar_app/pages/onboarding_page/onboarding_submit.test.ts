@@ -106,6 +106,16 @@ describe("readyToSubmit", () => {
     expect(validateFreeText).toHaveBeenCalledTimes(example.freeTextChecked ? 1 : 0);
   });
 
+  it.each([
+    [200, true],
+    [201, false],
+  ])("with a school name of %i characters is ready: %s", async (length, ready) => {
+    const store = new OnBoaringPageStore();
+    store.setSelectedDescription(Description.STUDENT);
+    store.setInstitute("s".repeat(length));
+    expect(await readyToSubmit(store, async () => true)).toBe(ready);
+  });
+
   it("clears an earlier school error when no description is chosen", async () => {
     const store = new OnBoaringPageStore();
     store.setInstituteInputError(true);
@@ -126,7 +136,7 @@ function recordingScreen(send: (values: OnboardingFormValues) => Promise<void>) 
       await send(values);
     },
     replaceWith: (routeName) => steps.push(`replace with ${routeName}`),
-    showFailure: () => steps.push("show failure"),
+    showFailure: (failure) => steps.push(`show failure ${String(failure)}`),
   };
   return { steps, screen };
 }
@@ -147,15 +157,15 @@ describe("sendAnswers", () => {
     ]);
   });
 
-  it("goes home with the error bar when the request fails", async () => {
+  it("stays with the answers and says why when the request fails", async () => {
     const { steps, screen } = recordingScreen(() => Promise.reject("Please choose a country."));
     await sendAnswers(store, screen);
     expect(steps).toEqual([
       "show loading",
       `send ${body}`,
       "close loading",
-      "replace with home",
-      "show failure",
+      "show failure Please choose a country.",
     ]);
+    expect(JSON.stringify(store.submitData.toJson())).toBe(body);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { Description } from "../../models/description";
 import { OnBoaringPageStore } from "./onboarding_page_store";
+import { readyToSubmit } from "./onboarding_submit";
 import { matchingSchools, SchoolSuggestions } from "./school_suggestions";
 
 /** A request whose reply the test hands over when it likes. */
@@ -31,15 +33,32 @@ describe("SchoolSuggestions", () => {
     expect(store.institutes).toEqual(["Riverbend High School"]);
   });
 
-  it("keeps the last school and list when the field is cleared, and asks nothing", async () => {
+  it.each([
+    ["erased to nothing", ["B", "Ba", "Ban", "Ba", "B", ""], "", true],
+    ["erased to spaces", ["B", " "], " ", true],
+    ["erased and typed anew", ["Ban", "", "K"], "K", false],
+    ["typed in full", ["Banyan"], "Banyan", false],
+  ])("a school field %s is the school %j; the step asks for one: %s", async (_name, texts, school, asks) => {
     const store = new OnBoaringPageStore();
+    store.setSelectedDescription(Description.STUDENT);
     const suggest = vi.fn(async () => ["Banyan Grove Public School"]);
     const suggestions = new SchoolSuggestions(store, suggest);
-    await suggestions.textChanged("Ban");
+    for (const text of texts) await suggestions.textChanged(text);
+    expect(store.institute).toBe(school);
+    expect(suggest).toHaveBeenCalledTimes(texts.filter((text) => text !== "").length);
+    expect(await readyToSubmit(store, async () => true)).toBe(!asks);
+    expect(store.instituteInputError).toBe(asks);
+  });
+
+  it("drops a reply that arrives after the field was erased", async () => {
+    const store = new OnBoaringPageStore();
+    const reply = deferred();
+    const suggestions = new SchoolSuggestions(store, () => reply.promise);
+    const typed = suggestions.textChanged("Ban");
     await suggestions.textChanged("");
-    expect(suggest).toHaveBeenCalledTimes(1);
-    expect(store.institute).toBe("Ban");
-    expect(store.institutes).toEqual(["Banyan Grove Public School"]);
+    reply.resolve(["Banyan Grove Public School"]);
+    await typed;
+    expect([store.institute, store.institutes]).toEqual(["", []]);
   });
 
   it("drops a late reply for an earlier text", async () => {

@@ -3,8 +3,8 @@ import type { OnBoaringPageStore } from "./onboarding_page_store";
 export type SuggestSchools = (country: string, text: string) => Promise<readonly unknown[]>;
 
 /**
- * Asks for school names as the student types. Each non-empty text becomes the school and is sent for
- * suggestions at once; only the reply for the latest text is kept, so a late reply for an earlier text
+ * Asks for school names as the student types. Each text becomes the school, and a non-empty one is sent
+ * for suggestions at once; only the reply for the latest text is kept, so a late reply for an earlier text
  * cannot replace newer suggestions. A failed request empties the list.
  */
 export class SchoolSuggestions {
@@ -16,9 +16,10 @@ export class SchoolSuggestions {
   ) {}
 
   async textChanged(text: string): Promise<void> {
-    if (text === "") return;
+    // An erased field is no school: the step's own check then asks for one.
     this.store.setInstitute(text);
     const request = ++this.latest;
+    if (text === "") return;
     let suggestions: readonly unknown[];
     try {
       suggestions = await this.suggest(this.store.countryCode, text);

@@ -1,10 +1,11 @@
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { formValidators } from "../../i18n/form_validators";
+import { firstFailure, formValidators } from "../../i18n/form_validators";
+import { MAX_NAME_LENGTH } from "../../models/field_limits";
 import { CustomCountryPicker } from "../../widgets/country_picker/custom_country_picker";
 import { Heading } from "../../widgets/heading";
 import type { OnBoaringPageStore } from "./onboarding_page_store";
@@ -31,8 +32,16 @@ export const StepOneView = observer(function StepOneView({
     defaultValues: { firstname: store.firstName, lastname: store.lastName },
   });
 
+  // Validation takes a turn of the event loop: a second press meanwhile must not move on a second step.
+  const checking = useRef(false);
   const onNext = async () => {
-    if (await trigger(undefined, { shouldFocus: true })) store.increment();
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      if ((await trigger(undefined, { shouldFocus: true })) && store.stepIndex === 0) store.increment();
+    } finally {
+      checking.current = false;
+    }
   };
 
   const nameField = (name: keyof NameForm, hint: string, onChange: (text: string) => void) => {
@@ -46,7 +55,7 @@ export const StepOneView = observer(function StepOneView({
         autoComplete={name === "firstname" ? "given-name" : "family-name"}
         slotProps={{ htmlInput: { "aria-label": hint } }}
         {...register(name, {
-          validate: checks.required(),
+          validate: firstFailure(checks.required(), checks.maxLength(MAX_NAME_LENGTH)),
           onChange: (event: { target: { value?: string } }) => onChange(event.target.value ?? ""),
         })}
       />

@@ -5,8 +5,10 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { formValidators } from "../../i18n/form_validators";
+import { saveFailureText } from "../../apis/http_failures";
+import { firstFailure, formValidators } from "../../i18n/form_validators";
 import { Description } from "../../models/description";
+import { MAX_TEXT_LENGTH } from "../../models/field_limits";
 import { useBase } from "../../util/base_state";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { showDialog } from "../../widgets/dialog_route";
@@ -67,7 +69,10 @@ export const StepThree = observer(function StepThree({
     },
     send: (values) => appApi.onboard.onboardUser(values),
     replaceWith: (routeName) => void navigator.pushReplacementNamed(routeName),
-    showFailure: () => showSnackBar(new ErrorSnackBar(t("onboarding.stepThree.Something Went Wrong"))),
+    showFailure: (failure) =>
+      showSnackBar(
+        new ErrorSnackBar(saveFailureText(failure, t("onboarding.stepThree.Something Went Wrong"))),
+      ),
   };
 
   const onSubmit = async () => {
@@ -120,7 +125,7 @@ export const StepThree = observer(function StepThree({
             helperText={describesError}
             slotProps={{ htmlInput: { "aria-label": t("onboarding.stepThree.Best describes") } }}
             {...register("describes", {
-              validate: checks.required(),
+              validate: firstFailure(checks.required(), checks.maxLength(MAX_TEXT_LENGTH)),
               onChange: (event: { target: { value?: string } }) =>
                 store.setDescription(event.target.value ?? ""),
             })}
@@ -142,6 +147,11 @@ export const StepThree = observer(function StepThree({
           {store.instituteInputError && (
             <Typography role="alert" sx={errorTextStyle}>
               {t("onboarding.stepThree.schoolErrorMsg")}
+            </Typography>
+          )}
+          {store.institute.trim().length > MAX_TEXT_LENGTH && (
+            <Typography role="alert" sx={errorTextStyle}>
+              {t("validation.maxLength", { max: MAX_TEXT_LENGTH })}
             </Typography>
           )}
           {/* Room for the suggestions to open into. */}

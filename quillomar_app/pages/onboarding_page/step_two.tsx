@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { MAX_RATING } from "../../models/field_limits";
 import { Heading } from "../../widgets/heading";
 import type { OnBoaringPageStore } from "./onboarding_page_store";
 import { parseRating, ratingDigits } from "./rating";
@@ -72,7 +73,13 @@ export const StepTwo = observer(function StepTwo({
           name="rating"
           control={control}
           rules={{
-            validate: (text) => O.isSome(parseRating(text)) || t("onboarding.stepTwo.ratingTooLarge"),
+            validate: (text) => {
+              const rating = parseRating(text);
+              if (O.isNone(rating)) return t("onboarding.stepTwo.ratingTooLarge");
+              return (
+                rating.value <= MAX_RATING || t("onboarding.stepTwo.ratingAboveMax", { max: MAX_RATING })
+              );
+            },
           }}
           render={({ field, fieldState }) => (
             <TextField

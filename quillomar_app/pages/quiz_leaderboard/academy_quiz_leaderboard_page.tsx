@@ -26,6 +26,8 @@ export const AcademyQuizLeaderboardPage = observer(function AcademyQuizLeaderboa
     <QuizLeaderboard
       data={store.forAcademy}
       isLoading={store.isLoading}
+      loadFailed={store.loadFailed}
+      onRetry={() => void store.loadForAcademy(store.dateRange, store.dates)}
       title={t("quizLeaderboard.Academy Leaderboard")}
       userId={signedInUserId(appStore)}
       onChange={(value, range) => void store.loadForAcademy(value, range)}

@@ -24,6 +24,8 @@ export const GlobalQuizLeaderboardPage = observer(function GlobalQuizLeaderboard
     <QuizLeaderboard
       data={store.forGlobal}
       isLoading={store.isLoading}
+      loadFailed={store.loadFailed}
+      onRetry={() => void store.loadForGlobal(store.dateRange, store.dates)}
       title={t("quizLeaderboard.Global Leaderboard")}
       userId={signedInUserId(appStore)}
       isGlobal

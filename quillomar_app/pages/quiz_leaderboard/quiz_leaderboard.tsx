@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { QuizLeaderboardData } from "../../models/quiz_leaderboard_data";
 import { useBase } from "../../util/base_state";
@@ -14,17 +14,35 @@ import { DateRangeSelectorValue } from "../../widgets/date_range_selector/date_r
 import { Podium, type PodiumItem } from "../../widgets/podium/podium";
 import { ItemWrapper, RankItem } from "../../widgets/podium/rank_item";
 import { readableTextColor } from "../../widgets/readable_color";
+import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { listRows, podiumRows } from "./leaderboard_rows";
 
 /** The app's orange, darkened where white text stands on it. */
 export const leaderboardOrange = readableTextColor("#F17E2B", "#FFFFFF");
+
+/** A long quiz name wraps to a second line inside the bar and ends in an ellipsis after that. */
+const titleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  padding: "6px 12px 6px 0",
+  fontSize: 20,
+  lineHeight: "24px",
+  fontWeight: 500,
+  color: "#FFFFFF",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+};
 
 /** A bar with a back button and, optionally, a title, in white on the leaderboard's orange. */
 export function LeaderboardTitleBar({ title }: { readonly title?: string }): ReactNode {
   const { navigator } = useBase();
   const { t } = useTranslation();
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: 8, height: 56, padding: "0 4px" }}>
+    <header style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56, padding: "0 4px" }}>
       <IconButton
         aria-label={t("quizLeaderboard.Back")}
         onClick={() => navigator.pop()}
@@ -32,9 +50,7 @@ export function LeaderboardTitleBar({ title }: { readonly title?: string }): Rea
       >
         <ArrowBackIcon />
       </IconButton>
-      {title !== undefined && (
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: "#FFFFFF" }}>{title}</h1>
-      )}
+      {title !== undefined && <h1 style={titleStyle}>{title}</h1>}
     </header>
   );
 }
@@ -60,6 +76,9 @@ export function LoadingLayer({ label }: { readonly label: string }): ReactNode {
 export interface QuizLeaderboardProps {
   readonly data: readonly QuizLeaderboardData[];
   readonly isLoading: boolean;
+  /** The last load failed: the board says so and offers `onRetry` instead of showing no one. */
+  readonly loadFailed?: boolean;
+  readonly onRetry?: () => void;
   readonly title: string;
   /** The signed-in student's id; "" for nobody. */
   readonly userId: string;
@@ -74,6 +93,8 @@ export interface QuizLeaderboardProps {
 export const QuizLeaderboard = observer(function QuizLeaderboard({
   data,
   isLoading,
+  loadFailed = false,
+  onRetry,
   title,
   userId,
   isGlobal = false,
@@ -112,6 +133,49 @@ export const QuizLeaderboard = observer(function QuizLeaderboard({
       {showDateSelector && onChange !== undefined && (
         <DateRangeSelector value={DateRangeSelectorValue.week} onChange={onChange} />
       )}
+      {loadFailed && onRetry !== undefined ? (
+        // On white: the notice's error colours are not legible on the board's orange.
+        <div style={{ background: "#FFFFFF", margin: 16, borderRadius: 8, overflow: "hidden" }}>
+          <LoadFailedNotice text={t("quizLeaderboard.loadFailed")} onRetry={onRetry} />
+        </div>
+      ) : (
+        <Ranking
+          data={data}
+          items={items}
+          rows={rows}
+          userId={userId}
+          isGlobal={isGlobal}
+          nameOf={nameOf}
+          onClick={onClick}
+        />
+      )}
+      {isLoading && <LoadingLayer label={t("quizLeaderboard.Loading")} />}
+    </main>
+  );
+});
+
+/** The podium and the list under it. */
+const Ranking = observer(function Ranking({
+  data,
+  items,
+  rows,
+  userId,
+  isGlobal,
+  nameOf,
+  onClick,
+}: {
+  readonly data: readonly QuizLeaderboardData[];
+  readonly items: readonly PodiumItem[];
+  readonly rows: ReturnType<typeof listRows>;
+  readonly userId: string;
+  readonly isGlobal: boolean;
+  readonly nameOf: (id: string) => string;
+  readonly onClick?: (row: QuizLeaderboardData) => void;
+}): ReactNode {
+  const { appStore } = useBase();
+  const { t } = useTranslation();
+  return (
+    <>
       <Podium
         items={items}
         onClick={
@@ -142,7 +206,6 @@ export const QuizLeaderboard = observer(function QuizLeaderboard({
           ))}
         </ol>
       )}
-      {isLoading && <LoadingLayer label={t("quizLeaderboard.Loading")} />}
-    </main>
+    </>
   );
 });

@@ -24,6 +24,8 @@ export const QuizLeaderboardPage = observer(function QuizLeaderboardPage({
     <QuizLeaderboard
       data={store.getForQuiz(args.quizId)}
       isLoading={store.isLoading}
+      loadFailed={store.loadFailed}
+      onRetry={() => void store.loadForQuiz(args.quizId)}
       title={`${t("quizLeaderboard.Leaderboard: ")}${quiz?.name ?? t("quizLeaderboard.Quiz")}`}
       userId={signedInUserId(appStore)}
       isGlobal={quiz?.global ?? false}

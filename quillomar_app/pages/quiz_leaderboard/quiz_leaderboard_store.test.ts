@@ -68,6 +68,10 @@ describe("QuizLeaderboardStore", () => {
     expect(await board.loadForAcademy(DateRangeSelectorValue.month, range)).toBe(false);
     expect(users(board.forAcademy)).toEqual(["a1"]);
     expect(board.isLoading).toBe(false);
+    expect(board.loadFailed).toBe(true);
+    replyWith([row("a2")]);
+    await board.loadForAcademy(DateRangeSelectorValue.month, range);
+    expect(board.loadFailed).toBe(false);
   });
 
   it("overwrites a quiz's rows in place and appends new students", async () => {

@@ -17,24 +17,31 @@ export class QuizLeaderboardStore {
   /** The dates of `dateRange`, so that a student's screen opened from here can load the same period. */
   dates: DateRange;
   isLoading = false;
+  /** Whether the last load asked for failed, so that the screen says so instead of an empty board. */
+  loadFailed = false;
   /** Loads still running: the flag clears when the last of overlapping loads ends. */
   private running = 0;
+  /** The number of the last load asked for: an earlier load's outcome says nothing about what is shown. */
+  private latest = 0;
 
   constructor(
     readonly appContext: AppContext,
     now: Date = new Date(),
   ) {
     this.dates = fixedRange(DateRangeSelectorValue.week, now) ?? { start: now, end: now };
-    makeObservable<QuizLeaderboardStore, "running">(
+    makeObservable<QuizLeaderboardStore, "running" | "latest">(
       this,
       {
         dateRange: observableRef,
         dates: observableRef,
         isLoading: observable,
+        loadFailed: observable,
         running: false,
+        latest: false,
         forGlobal: computed,
         forAcademy: computed,
         setLoading: action,
+        setLoadFailed: action,
         setRangeValue: action,
       },
       { name: "_QuizLeaderboardStore" },
@@ -63,6 +70,10 @@ export class QuizLeaderboardStore {
 
   setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
   }
 
   setRangeValue(value: DateRangeSelectorValue, dates: DateRange = this.dates): void {
@@ -97,7 +108,9 @@ export class QuizLeaderboardStore {
   /** Starts the request at once; resolves when it has ended, true when it succeeded. */
   private run(request: () => Promise<void>): Promise<boolean> {
     this.running += 1;
+    const load = ++this.latest;
     this.setLoading(true);
+    this.setLoadFailed(false);
     const settle = () => {
       this.running -= 1;
       if (this.running === 0) this.setLoading(false);
@@ -115,6 +128,7 @@ export class QuizLeaderboardStore {
       },
       (error: unknown) => {
         console.debug("Leaderboard not loaded", error);
+        if (load === this.latest) this.setLoadFailed(true);
         settle();
         return false;
       },

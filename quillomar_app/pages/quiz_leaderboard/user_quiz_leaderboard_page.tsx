@@ -1,7 +1,7 @@
 import AccountCircleIcon from "@mui/icons-material/AccountCircle";
 import { visuallyHidden } from "@mui/utils";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { QuizLeaderboardData } from "../../models/quiz_leaderboard_data";
 import { useBase } from "../../util/base_state";
@@ -10,6 +10,7 @@ import type {
   DateRange,
   DateRangeSelectorValue,
 } from "../../widgets/date_range_selector/date_range_selector_value";
+import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { formatSeconds } from "./format_seconds";
 import { LeaderboardTitleBar, LoadingLayer, leaderboardOrange } from "./quiz_leaderboard";
 import { QuizLeaderboardStore } from "./quiz_leaderboard_store";
@@ -49,7 +50,9 @@ export const UserQuizLeaderboardPage = observer(function UserQuizLeaderboardPage
   const [store] = useState(() => new QuizLeaderboardStore(appContext));
   // Until a load of this opening has stored a row, the tapped row is the one for the period shown.
   const [ownRowLoaded, setOwnRowLoaded] = useState(false);
+  const lastRange = useRef(dates);
   const load = (range: DateRange) => {
+    lastRange.current = range;
     void store.loadForUser(data.userId, range).then((stored) => {
       if (stored) setOwnRowLoaded(true);
     });
@@ -95,32 +98,36 @@ export const UserQuizLeaderboardPage = observer(function UserQuizLeaderboardPage
         </div>
       </div>
       <DateRangeSelector value={dateRange} onChange={(_, range) => load(range)} />
-      <dl
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
-          gap: 8,
-          margin: "8px 16px",
-        }}
-      >
-        {statisticTiles(row).map(([label, value]) => (
-          <div
-            key={label}
-            style={{
-              display: "flex",
-              flexDirection: "column-reverse",
-              alignItems: "center",
-              textAlign: "center",
-              padding: "12px 4px",
-              borderRadius: 12,
-              background: "#FFF4EC",
-            }}
-          >
-            <dt style={{ fontSize: 12, color: "#424242" }}>{label}</dt>
-            <dd style={{ margin: 0, fontSize: 18, fontWeight: 700, color: "#000000" }}>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      {store.loadFailed ? (
+        <LoadFailedNotice text={t("quizLeaderboard.loadFailed")} onRetry={() => load(lastRange.current)} />
+      ) : (
+        <dl
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+            gap: 8,
+            margin: "8px 16px",
+          }}
+        >
+          {statisticTiles(row).map(([label, value]) => (
+            <div
+              key={label}
+              style={{
+                display: "flex",
+                flexDirection: "column-reverse",
+                alignItems: "center",
+                textAlign: "center",
+                padding: "12px 4px",
+                borderRadius: 12,
+                background: "#FFF4EC",
+              }}
+            >
+              <dt style={{ fontSize: 12, color: "#424242" }}>{label}</dt>
+              <dd style={{ margin: 0, fontSize: 18, fontWeight: 700, color: "#000000" }}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
       {store.isLoading && <LoadingLayer label={t("quizLeaderboard.Loading")} />}
     </main>
   );

@@ -12,6 +12,7 @@ import { useBase } from "../../util/base_state";
 import { readableTextColor } from "../../widgets/readable_color";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizLeaderboardPageArgs } from "../quiz_leaderboard/quiz_leaderboard_page_args";
+import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { QuizCard } from "./quiz_card";
 import { QuizSectionStore } from "./quiz_section_store";
 
@@ -58,6 +59,9 @@ export const QuizSection = observer(function QuizSection(): ReactNode {
           <CircularProgress aria-label={t("quizSection.Loading")} />
         </div>
       );
+    }
+    if (store.loadFailed && (isGlobal || !outside)) {
+      return <LoadFailedNotice text={t("quizSection.loadFailed")} onRetry={() => void store.init()} />;
     }
     if (isGlobal || !outside) {
       return quizzes.map((quiz) => (

@@ -6,6 +6,8 @@ import type { Quiz } from "../../models/quiz";
 export class QuizSectionStore {
   searchText = "";
   isLoading = false;
+  /** Whether the last load failed, so that the tab says so instead of showing no quizzes. */
+  loadFailed = false;
 
   constructor(readonly appContext: AppContext) {
     makeObservable(
@@ -13,11 +15,13 @@ export class QuizSectionStore {
       {
         searchText: observable,
         isLoading: observable,
+        loadFailed: observable,
         quizzes: computed,
         globalQuizzes: computed,
         academyQuizzes: computed,
         searchedQuizzes: computed,
         setLoading: action,
+        setLoadFailed: action,
       },
       { name: "_QuizSectionStore" },
     );
@@ -47,14 +51,20 @@ export class QuizSectionStore {
     this.isLoading = value;
   }
 
-  /** Global first, then the academy's; a failure ends the loading and is not reported. */
+  setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+
+  /** Global first, then the academy's; a failure ends the loading and is marked for the tab to say. */
   async init(): Promise<void> {
     this.setLoading(true);
+    this.setLoadFailed(false);
     try {
       await this.appContext.api.quiz.getGlobal();
       await this.appContext.api.quiz.getAll();
-    } catch {
-      // The tabs show what the quiz store holds.
+    } catch (error) {
+      console.debug("Quizzes not loaded", error);
+      this.setLoadFailed(true);
     } finally {
       this.setLoading(false);
     }

@@ -80,9 +80,10 @@ describe("QuizSolvePage", () => {
     expect(screen.getAllByTestId("delivery-mark")).toHaveLength(1);
   });
 
-  it("says Not found when the quiz cannot be loaded", async () => {
+  it("says what failed when the quiz cannot be loaded", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
     await open({ now: END - 1, quiz: null });
-    expect(await screen.findByText("Not found")).toBeTruthy();
+    expect(await screen.findByText("The quiz could not be loaded.")).toBeTruthy();
   });
 
   it.each([

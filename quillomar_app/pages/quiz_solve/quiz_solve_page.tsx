@@ -1,6 +1,8 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -17,6 +19,7 @@ import { ResultsDeliveryNotice } from "../../widgets/completion_screen/results_d
 import { customModal } from "../../widgets/modal";
 import { readableTextColor } from "../../widgets/readable_color";
 import type { QuizSolvePageArgs } from "../home/link_route_args";
+import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { type QuizSolveClock, QuizSolvePageStore } from "./quiz_solve_page_store";
 
 // White text needs a darker shade of the app's orange to stay legible.
@@ -74,6 +77,18 @@ export const QuizSolvePage = observer(function QuizSolvePage({
     return (
       <main style={{ minHeight: "100%", display: "grid", placeItems: "center" }}>
         <CircularProgress aria-label={t("quizSolve.Loading")} />
+      </main>
+    );
+  }
+  if (store.loadFailed) {
+    return (
+      <main style={{ minHeight: "100%" }}>
+        {navigator.canPop() && (
+          <IconButton aria-label={t("quizSolve.Back")} onClick={() => navigator.pop()} sx={{ margin: 0.5 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <LoadFailedNotice text={t("quizSolve.loadFailed")} onRetry={() => void store.init()} />
       </main>
     );
   }

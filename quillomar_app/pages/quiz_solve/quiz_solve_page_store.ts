@@ -1,5 +1,6 @@
 import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
+import { isHttpError } from "../../apis/http_failures";
 import type { DeliveryState } from "../../apis/submission_outbox";
 import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
@@ -16,11 +17,19 @@ export interface QuizSolveClock {
 
 const deviceClock: QuizSolveClock = { readTimeOffset: () => getFirebaseTimeOffset(), now: () => Date.now() };
 
+/** An error reply of 4xx other than a time-out or too many requests: the backend's answer is no. */
+function isRefusal(error: unknown): boolean {
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
 export class QuizSolvePageStore {
   isLoading = false;
   timeOffset = 0;
   isPastDeadline = false;
+  /** Whether the last load failed: what the stores hold of the quiz then is no quiz to solve. */
+  loadFailed = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -33,11 +42,13 @@ export class QuizSolvePageStore {
         isLoading: observable,
         timeOffset: observable,
         isPastDeadline: observable,
+        loadFailed: observable,
         quiz: computed,
         submissions: computed,
         setLoading: action,
         setTimeOffset: action,
         setIsPastDeadline: action,
+        setLoadFailed: action,
       },
       { name: "_QuizSolvePageStore" },
     );
@@ -72,17 +83,25 @@ export class QuizSolvePageStore {
     this.isPastDeadline = value;
   }
 
+  setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+
   get checkIsPastDeadline(): boolean {
     return isQuizPastDeadline(this.quiz, this.timeOffset, this.clock.now());
   }
 
   async init(): Promise<void> {
     this.setLoading(true);
+    this.setLoadFailed(false);
     try {
       await this.appContext.api.quiz.get(this.quizId);
       await this.appContext.api.quiz.getActivities(this.quizId);
-    } catch {
-      // The screen shows what the stores hold, or "Not found".
+    } catch (error) {
+      console.debug("Quiz not loaded", error);
+      // A quiz the backend refuses (unknown, or not this student's) is "Not found"; a failure without
+      // such an answer may pass on a retry.
+      this.setLoadFailed(!isRefusal(error));
       this.setLoading(false);
       return;
     }

@@ -25,6 +25,13 @@ describe("the sign-up checks", () => {
     ["a user name of blanks", "username", { username: "   " }, "This field cannot be empty."],
     ["a user name with a space", "username", { username: "mi la" }, "Username cannot contain empty spaces"],
     ["a user name with a tab", "username", { username: "mi\tla" }, "Username cannot contain empty spaces"],
+    ["a user name of the longest length", "username", { username: "m".repeat(64) }, true],
+    [
+      "a user name longer than an account takes",
+      "username",
+      { username: "m".repeat(65) },
+      "This text can have at most 64 characters.",
+    ],
     ["a plain address", "email", {}, true],
     ["an empty address", "email", { email: "" }, "This field cannot be empty."],
     [

@@ -1,5 +1,6 @@
 import type { TFunction } from "i18next";
 import { type FieldCheck, firstFailure, formValidators } from "../../i18n/form_validators";
+import { MAX_NAME_LENGTH } from "../../models/field_limits";
 
 /** The shortest password an account may have. */
 export const MIN_PASSWORD_LENGTH = 7;
@@ -33,6 +34,7 @@ export function signUpChecks(
     username: firstFailure(
       checks.required(),
       text((value) => !/\s/.test(value), t("login.Username cannot contain empty spaces")),
+      checks.maxLength(MAX_NAME_LENGTH),
     ),
     email: firstFailure(
       checks.required(),

@@ -88,8 +88,9 @@ export const SignUpPage = observer(function SignUpPage({
     }
   });
 
+  // A live "taken" answer is newer than the last submit's error, so it wins.
   const errorOf = (field: keyof SignUpValues, taken: string | undefined) =>
-    formState.errors[field]?.message ?? taken;
+    taken ?? formState.errors[field]?.message;
   const usernameError = errorOf("username", store.userNameExists ? t("login.Username Exists") : undefined);
   const emailError = errorOf("email", store.emailExists ? t("login.Email Exists") : undefined);
   const field = (name: keyof SignUpValues, hint: string, error: string | undefined, extra: object = {}) => {

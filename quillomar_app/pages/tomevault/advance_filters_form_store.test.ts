@@ -1,6 +1,8 @@
-import { addDays, startOfDay } from "date-fns";
+import { addDays } from "date-fns";
 import * as O from "fp-ts/Option";
 import { describe, expect, it } from "vitest";
+import { useTimeZone } from "../../testing/time_zone";
+import { FILTER_NUMBER_MESSAGE } from "../../util/filter_bounds";
 import { AdvanceFiltersFormStore, EARLIEST_TIMESTAMP, LATEST_TIMESTAMP } from "./advance_filters_form_store";
 import { RESULT_ERROR } from "./form_error_state";
 
@@ -12,8 +14,10 @@ function newStore(): AdvanceFiltersFormStore {
   return store;
 }
 
+// A day as the date picker gives it: the device's midnight. Its bounds are that calendar day in UTC.
 const day = new Date(2021, 2, 7);
-const nextDay = startOfDay(addDays(day, 1)).getTime();
+const dayStart = Date.UTC(2021, 2, 7);
+const nextDay = Date.UTC(2021, 2, 8);
 
 describe("the filter expression", () => {
   it.each<[string, (store: AdvanceFiltersFormStore) => void, string]>([
@@ -98,7 +102,7 @@ describe("the filter expression", () => {
     [
       "only a from-date",
       (s) => s.setFromDate(day),
-      `timestamp:>=${day.getTime()}&&timestamp:<=${LATEST_TIMESTAMP} && ${ALL_RESULTS}`,
+      `timestamp:>=${dayStart}&&timestamp:<=${LATEST_TIMESTAMP} && ${ALL_RESULTS}`,
     ],
     [
       "a from-date after the to-date, as entered",
@@ -106,7 +110,7 @@ describe("the filter expression", () => {
         s.setFromDate(addDays(day, 3));
         s.setToDate(day);
       },
-      `timestamp:>=${addDays(day, 3).getTime()}&&timestamp:<=${nextDay - 1} && ${ALL_RESULTS}`,
+      `timestamp:>=${Date.UTC(2021, 2, 10)}&&timestamp:<=${nextDay - 1} && ${ALL_RESULTS}`,
     ],
     [
       "every filter, in the fixed order",
@@ -126,7 +130,7 @@ describe("the filter expression", () => {
         'black:"B"',
         "whiteelo:>=0&&whiteelo:<=2",
         "blackelo:>=1&&blackelo:<=100000",
-        `timestamp:>=${day.getTime()}&&timestamp:<=${LATEST_TIMESTAMP}`,
+        `timestamp:>=${dayStart}&&timestamp:<=${LATEST_TIMESTAMP}`,
         "result:[1-0,1/2-1/2]",
         'event:"Match"',
         "moves_count:>=10&&moves_count:<=100000",
@@ -166,6 +170,120 @@ describe("the filter expression", () => {
       "",
       undefined,
     ]);
+  });
+});
+
+describe("the date bounds", () => {
+  it.each([
+    ["America/New_York", "UTC−5"],
+    ["UTC", "UTC"],
+    ["Asia/Kolkata", "UTC+5:30"],
+  ])("in %s (%s) are the chosen calendar days in UTC", (zone) => {
+    useTimeZone(zone);
+    const store = newStore();
+    // As the picker gives them: the device's midnights of 1 January and 31 December 1972.
+    store.setFromDate(new Date(1972, 0, 1));
+    store.setToDate(new Date(1972, 11, 31));
+    expect(store.filterString).toBe(
+      `timestamp:>=${Date.UTC(1972, 0, 1)}&&timestamp:<=${Date.UTC(1973, 0, 1) - 1} && ${ALL_RESULTS}`,
+    );
+    expect([store.formattedFromDate, store.formattedToDate]).toEqual(["01-Jan-72", "31-Dec-72"]);
+  });
+});
+
+describe("the number fields", () => {
+  it.each([
+    ["whiteEloMin", (s: AdvanceFiltersFormStore, text: string) => s.setWhiteEloMin(text)],
+    ["blackEloMax", (s: AdvanceFiltersFormStore, text: string) => s.setBlackEloMax(text)],
+    ["movesCountMin", (s: AdvanceFiltersFormStore, text: string) => s.setMovesCountMin(text)],
+  ] as const)("refuse a number too large for %s with a message until it is corrected", (field, set) => {
+    const store = newStore();
+    set(store, "99999999999999999999999");
+    expect(store.formErrorState.numberErrors[field]).toBe(FILTER_NUMBER_MESSAGE);
+    expect(store.formErrorState.hasErrors).toBe(true);
+    expect(store.filterString).toBe(ALL_RESULTS);
+    set(store, "12");
+    expect(store.formErrorState.numberErrors[field]).toBeUndefined();
+    expect(store.formErrorState.hasErrors).toBe(false);
+  });
+
+  it("forget a refused number on reset", () => {
+    const store = newStore();
+    store.setMovesCountMax("100001");
+    store.resetFilters();
+    expect(store.formErrorState.hasErrors).toBe(false);
+  });
+});
+
+describe("the reversed ranges", () => {
+  it.each<
+    [
+      string,
+      (store: AdvanceFiltersFormStore) => void,
+      "whiteElo" | "blackElo" | "movesCount" | "date",
+      string | undefined,
+    ]
+  >([
+    ["no bounds", () => {}, "whiteElo", undefined],
+    ["an Elo minimum alone", (s) => s.setWhiteEloMin("2700"), "whiteElo", undefined],
+    [
+      "equal Elo bounds",
+      (s) => {
+        s.setWhiteEloMin("2500");
+        s.setWhiteEloMax("2500");
+      },
+      "whiteElo",
+      undefined,
+    ],
+    [
+      "a white Elo minimum above its maximum",
+      (s) => {
+        s.setWhiteEloMin("2700");
+        s.setWhiteEloMax("2600");
+      },
+      "whiteElo",
+      "Min is above Max, so no game can match.",
+    ],
+    [
+      "a black Elo minimum above its maximum",
+      (s) => {
+        s.setBlackEloMin("2");
+        s.setBlackEloMax("1");
+      },
+      "blackElo",
+      "Min is above Max, so no game can match.",
+    ],
+    [
+      "a moves minimum above its maximum",
+      (s) => {
+        s.setMovesCountMin("80");
+        s.setMovesCountMax("20");
+      },
+      "movesCount",
+      "Min is above Max, so no game can match.",
+    ],
+    [
+      "one day for both dates",
+      (s) => {
+        s.setFromDate(day);
+        s.setToDate(day);
+      },
+      "date",
+      undefined,
+    ],
+    [
+      "a to-date before the from-date",
+      (s) => {
+        s.setFromDate(addDays(day, 1));
+        s.setToDate(day);
+      },
+      "date",
+      "From is after To, so no game can match.",
+    ],
+  ])("%s", (_case, change, range, note) => {
+    const store = newStore();
+    change(store);
+    expect(store.rangeNote(range)).toBe(note);
   });
 });
 

@@ -1,4 +1,4 @@
-import { endOfDay, format } from "date-fns";
+import { addDays, format } from "date-fns";
 import * as O from "fp-ts/Option";
 import {
   action,
@@ -10,8 +10,9 @@ import {
   reaction,
 } from "mobx";
 import { parseDecimalInteger } from "../../models/json_fields";
+import { readFilterNumber, reversedRangeNote } from "../../util/filter_bounds";
 import { joinClauses, quotedValue, rangeClause } from "./filter_syntax";
-import { FormErrorState } from "./form_error_state";
+import { FormErrorState, type NumberFilterField } from "./form_error_state";
 
 /** The default of every missing minimum. */
 const MIN_DEFAULT = 0;
@@ -36,6 +37,13 @@ export function formatFilterDate(date: O.Option<Date>): string {
     () => "",
     (value: Date) => format(value, DATE_FIELD_PATTERN),
   )(date);
+}
+
+/** The UTC midnight of the calendar day a date names in the device's zone (the date pickers' days). */
+export function utcStartOfCalendarDay(date: Date): number {
+  const day = new Date(0);
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return day.getTime();
 }
 
 /** Some(n) for an integer numeral (optional sign, decimal digits, spaces around ignored), else none. */
@@ -72,9 +80,9 @@ export class AdvanceFiltersFormStore {
   whiteEloMax: O.Option<number> = O.none;
   blackEloMin: O.Option<number> = O.none;
   blackEloMax: O.Option<number> = O.none;
-  /** The start of the first day of the period. */
+  /** The first day of the period, at the device's midnight as the picker gives it. */
   fromDate: O.Option<Date> = O.none;
-  /** The start of the last day of the period. */
+  /** The last day of the period, at the device's midnight as the picker gives it. */
   toDate: O.Option<Date> = O.none;
   resultWhiteWon = true;
   resultDraw = true;
@@ -168,6 +176,29 @@ export class AdvanceFiltersFormStore {
     return integerOfText(text);
   }
 
+  /** A number field's bound; a number too large is no bound and leaves its message for the form to show. */
+  private readNumber(field: NumberFilterField, text: string): O.Option<number> {
+    const entry = readFilterNumber(text);
+    this.formErrorState.setNumberError(field, entry.kind === "refused" ? entry.message : undefined);
+    return entry.kind === "number" ? O.some(entry.value) : O.none;
+  }
+
+  /** Why a range of the form finds nothing: its lower bound lies above its upper one. */
+  rangeNote(range: "whiteElo" | "blackElo" | "movesCount" | "date"): string | undefined {
+    const bound = (value: O.Option<number>) => O.toUndefined(value);
+    const day = (value: O.Option<Date>) => O.toUndefined(O.map((date: Date) => date.getTime())(value));
+    switch (range) {
+      case "whiteElo":
+        return reversedRangeNote(bound(this.whiteEloMin), bound(this.whiteEloMax), "number");
+      case "blackElo":
+        return reversedRangeNote(bound(this.blackEloMin), bound(this.blackEloMax), "number");
+      case "movesCount":
+        return reversedRangeNote(bound(this.movesCountMin), bound(this.movesCountMax), "number");
+      case "date":
+        return reversedRangeNote(day(this.fromDate), day(this.toDate), "date");
+    }
+  }
+
   getFormattedDate(date: O.Option<Date>): string {
     return formatFilterDate(date);
   }
@@ -204,27 +235,27 @@ export class AdvanceFiltersFormStore {
   }
 
   setWhiteEloMin(text: string): void {
-    this.whiteEloMin = this.parseInt(text);
+    this.whiteEloMin = this.readNumber("whiteEloMin", text);
   }
 
   setWhiteEloMax(text: string): void {
-    this.whiteEloMax = this.parseInt(text);
+    this.whiteEloMax = this.readNumber("whiteEloMax", text);
   }
 
   setBlackEloMin(text: string): void {
-    this.blackEloMin = this.parseInt(text);
+    this.blackEloMin = this.readNumber("blackEloMin", text);
   }
 
   setBlackEloMax(text: string): void {
-    this.blackEloMax = this.parseInt(text);
+    this.blackEloMax = this.readNumber("blackEloMax", text);
   }
 
   setMovesCountMin(text: string): void {
-    this.movesCountMin = this.parseInt(text);
+    this.movesCountMin = this.readNumber("movesCountMin", text);
   }
 
   setMovesCountMax(text: string): void {
-    this.movesCountMax = this.parseInt(text);
+    this.movesCountMax = this.readNumber("movesCountMax", text);
   }
 
   setFromDate(date: Date): void {
@@ -303,16 +334,16 @@ export class AdvanceFiltersFormStore {
     return numberRangeClause("blackelo", this.blackEloMin, this.blackEloMax, 1);
   }
 
-  /** The period in milliseconds; the to-date counts to the end of its day. */
+  /**
+   * The period in milliseconds. A game's date is a calendar day stored as its UTC midnight, so the chosen
+   * days count as UTC days whatever the device's zone; the to-date counts to the end of its day.
+   */
   private get _dateFieldsToFilterString(): string {
     if (O.isNone(this.fromDate) && O.isNone(this.toDate)) return "";
-    const from = O.match(
-      () => EARLIEST_TIMESTAMP,
-      (date: Date) => Math.trunc(date.getTime()),
-    )(this.fromDate);
+    const from = O.match(() => EARLIEST_TIMESTAMP, utcStartOfCalendarDay)(this.fromDate);
     const to = O.match(
       () => LATEST_TIMESTAMP,
-      (date: Date) => Math.trunc(endOfDay(date).getTime()),
+      (date: Date) => utcStartOfCalendarDay(addDays(date, 1)) - 1,
     )(this.toDate);
     return rangeClause("timestamp", from, to);
   }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/base_state_testing";
+import { FILTER_NUMBER_MESSAGE } from "../../util/filter_bounds";
 import { AdvanceFiltersFormStore } from "./advance_filters_form_store";
 import { AdvancedFiltersForm } from "./advanced_filters_form";
 
@@ -181,5 +182,43 @@ describe("the date fields' picker", { timeout: 30_000 }, () => {
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
     expect(input("From date")).toHaveValue("");
     expect(store.fromDate).toEqual(O.none);
+  });
+});
+
+describe("the advanced filter form's refusals and notes", { timeout: 30_000 }, () => {
+  it.each(["White Elo min", "Black Elo max", "Moves count min"])(
+    "refuses a number too large in %s with a message and keeps Apply off until it is corrected",
+    async (name) => {
+      const { onApply } = await openForm(newStore());
+      fill(name, "99999999999999999999999");
+      expect(input(name)).toHaveValue("99999999999999999999999");
+      expect(screen.getByText(FILTER_NUMBER_MESSAGE)).toBeVisible();
+      expect(screen.getByRole("button", { name: "Apply" })).toBeDisabled();
+      fill(name, "20");
+      expect(screen.queryByText(FILTER_NUMBER_MESSAGE)).toBeNull();
+      await userEvent.click(screen.getByRole("button", { name: "Apply" }));
+      expect(onApply).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["White Elo min", "White Elo max"],
+    ["Black Elo min", "Black Elo max"],
+    ["Moves count min", "Moves count max"],
+  ])("says why %s above %s finds nothing", async (low, high) => {
+    await openForm(newStore());
+    fill(low, "50");
+    fill(high, "10");
+    expect(screen.getByRole("status")).toHaveTextContent("Min is above Max, so no game can match.");
+    fill(high, "50");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("says why a to-date before the from-date finds nothing", async () => {
+    const store = newStore();
+    store.setFromDate(new Date(1972, 11, 31));
+    store.setToDate(new Date(1972, 0, 1));
+    await openForm(store);
+    expect(screen.getByRole("status")).toHaveTextContent("From is after To, so no game can match.");
   });
 });

@@ -14,6 +14,7 @@ import { useBase } from "../../util/base_state";
 import { chessOpeningsEco } from "../../util/chess_openings_eco";
 import type { AdvanceFiltersFormStore } from "./advance_filters_form_store";
 import { pickFilterDate } from "./filter_date_picker";
+import type { NumberFilterField } from "./form_error_state";
 import { LINK_COLOR } from "./tomevault_colors";
 
 /** The earliest day the date fields offer. */
@@ -134,16 +135,32 @@ export const AdvancedFiltersForm = observer(function AdvancedFiltersForm({
     storeActionOf(store, input)?.(value);
   };
 
-  const field = (input: TextInput, label: string, hint: string, numeric: boolean): ReactNode => (
-    <TextField
-      size="small"
-      fullWidth
-      value={texts[input]}
-      placeholder={hint}
-      onChange={(event) => setText(input, event.target.value)}
-      slotProps={{ htmlInput: { "aria-label": label, inputMode: numeric ? "numeric" : "text" } }}
-    />
-  );
+  const field = (input: TextInput, label: string, hint: string, numeric: boolean): ReactNode => {
+    const error = numeric ? store.formErrorState.numberErrors[input as NumberFilterField] : undefined;
+    return (
+      <TextField
+        size="small"
+        fullWidth
+        value={texts[input]}
+        placeholder={hint}
+        error={error !== undefined}
+        helperText={error}
+        onChange={(event) => setText(input, event.target.value)}
+        slotProps={{ htmlInput: { "aria-label": label, inputMode: numeric ? "numeric" : "text" } }}
+      />
+    );
+  };
+
+  const rangeNote = (range: Parameters<AdvanceFiltersFormStore["rangeNote"]>[0]): ReactNode => {
+    const note = store.rangeNote(range);
+    return (
+      note !== undefined && (
+        <Typography role="status" variant="bodySmall" color="error" sx={{ marginLeft: "72px" }}>
+          {note}
+        </Typography>
+      )
+    );
+  };
 
   const selectDate = async (side: "from" | "to"): Promise<void> => {
     const today = startOfDay(new Date());
@@ -227,14 +244,17 @@ export const AdvancedFiltersForm = observer(function AdvancedFiltersForm({
         {field("whiteEloMin", "White Elo min", "Min", true)}
         {field("whiteEloMax", "White Elo max", "Max", true)}
       </Row>
+      {rangeNote("whiteElo")}
       <Row label={"Black\nElo:"}>
         {field("blackEloMin", "Black Elo min", "Min", true)}
         {field("blackEloMax", "Black Elo max", "Max", true)}
       </Row>
+      {rangeNote("blackElo")}
       <Row label="Date:">
         {dateField("from")}
         {dateField("to")}
       </Row>
+      {rangeNote("date")}
       <Row label="Result:">
         <fieldset
           aria-label="Result"
@@ -267,6 +287,7 @@ export const AdvancedFiltersForm = observer(function AdvancedFiltersForm({
         {field("movesCountMin", "Moves count min", "Min", true)}
         {field("movesCountMax", "Moves count max", "Max", true)}
       </Row>
+      {rangeNote("movesCount")}
       <Row label="ECO:">
         <TextField
           select

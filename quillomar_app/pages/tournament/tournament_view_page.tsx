@@ -78,7 +78,19 @@ const TournamentViewScaffold = observer(function TournamentViewScaffold({
               label={section.label}
               icon={section.icon()}
               aria-current={position === index ? "page" : undefined}
-              sx={{ minWidth: 0, paddingX: 0.5, "&.Mui-selected": { color: selected } }}
+              sx={{
+                minWidth: 0,
+                paddingX: 0.5,
+                "&.Mui-selected": { color: selected },
+                // Five items share a phone's width: a selected label keeps its size and one line.
+                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
+                  fontSize: "0.75rem",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  maxWidth: "100%",
+                },
+              }}
             />
           ))}
         </BottomNavigation>

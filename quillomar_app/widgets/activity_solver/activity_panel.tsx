@@ -15,6 +15,7 @@ import { ExplanationActivity } from "../../models/explanation_activity";
 import { VideoActivity } from "../../models/video_activity";
 import { useBase } from "../../util/base_state";
 import { formatTime } from "../../util/format_utils";
+import { isLandscape, useWindowSize } from "../chess/board_layout";
 import { Timer } from "../chess/timer";
 import { readableTextColor } from "../readable_color";
 import type { ActivitySolverStore } from "./activity_solver_store";
@@ -41,13 +42,15 @@ export const ActivityPanel = observer(function ActivityPanel(props: ActivityPane
   const theme = useTheme();
   const navColor = readableTextColor(theme.palette.primary.main, "#FFFFFF");
   const isExplanation = activity instanceof ExplanationActivity;
+  // Landscape: the panel grows with its board, and the screen scrolls to what lies under it.
+  const landscape = isLandscape(useWindowSize());
   return (
     <section
       aria-label={activity.title}
       data-testid="activity-panel"
       style={{
         flex: 1,
-        minHeight: 0,
+        minHeight: landscape ? "auto" : 0,
         display: "flex",
         flexDirection: "column",
         backgroundColor: "#FFFFFF",

@@ -20,6 +20,7 @@ import type { Activity } from "../../models/activity";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import { useBase } from "../../util/base_state";
 import { bottomSheet } from "../bottom_sheet";
+import { isLandscape, readableColumnWidth, useWindowSize } from "../chess/board_layout";
 import { readableTextColor } from "../readable_color";
 import { ActivityCircleRow, AllActivitiesGrid } from "./activity_circles";
 import { ActivityPanel } from "./activity_panel";
@@ -129,8 +130,19 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
     );
   };
 
+  // On a phone on its side the whole screen scrolls, so the board can take the window's height.
+  const landscape = isLandscape(useWindowSize());
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100dvh", backgroundColor: bodyColor }}>
+    <div
+      data-layout={landscape ? "landscape" : "portrait"}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100dvh",
+        overflowY: landscape ? "auto" : undefined,
+        backgroundColor: bodyColor,
+      }}
+    >
       <SolverAppBar
         store={store}
         name={props.name}
@@ -219,6 +231,7 @@ const SolverBody = observer(function SolverBody({
 }): ReactNode {
   const { t } = useTranslation();
   const theme = useTheme();
+  const landscape = isLandscape(useWindowSize());
   const activity = store.currentActivity;
   if (store.activities.length === 0) {
     return (
@@ -230,7 +243,17 @@ const SolverBody = observer(function SolverBody({
     );
   }
   return (
-    <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <main
+      style={{
+        flex: landscape ? "1 0 auto" : 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        width: "100%",
+        maxWidth: readableColumnWidth,
+        alignSelf: "center",
+      }}
+    >
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center", padding: "4px 8px" }}>
         <ActivityCircleRow store={store} rowRef={rowRef} onSelect={onCircle} />
         <IconButton aria-label={t("activitySolver.Show all activities")} onClick={onOpenAll}>

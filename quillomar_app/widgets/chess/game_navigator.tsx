@@ -15,6 +15,7 @@ import { useBase } from "../../util/base_state";
 import type { ShortMove } from "../../util/chess";
 import { ErrorSnackBar } from "../custom_snack_bar";
 import { readableTextColor } from "../readable_color";
+import { landscapeMargin, maxBoardSize, readableColumnWidth } from "./board_layout";
 import { type NavigationStep, navigate, playOnNavigator } from "./navigator_moves";
 import { PgnTextBox } from "./pgn_text_box";
 import type { PlayerDetails } from "./player_details";
@@ -99,6 +100,9 @@ function GameNavigatorView({ configuration }: { readonly configuration: GameNavi
         padding: "0 16px",
         boxSizing: "border-box",
         width: "100%",
+        // A readable column on a tablet, centred.
+        maxWidth: readableColumnWidth,
+        margin: "0 auto",
       }}
     >
       <PlayerSection player={top} position="top" />
@@ -249,7 +253,10 @@ function BoardSection({
 // Where layout gives no width (a test document), the board still shows at a phone's width.
 const fallbackBoardSize = 320;
 
-/** The smaller of the area's width and the window's height, followed as the area is resized. */
+/**
+ * The smaller of the area's width and the window's height (less a margin, so that a landscape phone shows
+ * the whole board once scrolled to it), at most the largest board; followed as the area is resized.
+ */
 function useBoardSize(area: RefObject<HTMLDivElement | null>): number {
   const [size, setSize] = useState(0);
   useLayoutEffect(() => {
@@ -257,7 +264,8 @@ function useBoardSize(area: RefObject<HTMLDivElement | null>): number {
     if (element === null) return;
     const measure = (): void => {
       const width = element.clientWidth;
-      const available = width > 0 ? Math.min(width, window.innerHeight || width) : fallbackBoardSize;
+      const height = window.innerHeight > 0 ? window.innerHeight - landscapeMargin : width;
+      const available = width > 0 ? Math.min(width, height, maxBoardSize) : fallbackBoardSize;
       setSize(Math.floor(available));
     };
     measure();

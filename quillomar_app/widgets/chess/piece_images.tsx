@@ -1,4 +1,4 @@
-import type { PieceRenderObject } from "react-chessboard";
+import type { ReactElement } from "react";
 import type { PieceColor, PieceKind } from "./board_input";
 
 // The board draws our own piece set; the images are static assets served under the app's base path.
@@ -25,12 +25,12 @@ export function pieceNameKey(color: PieceColor, kind: PieceKind): string {
   return `board.${color === "w" ? "White" : "Black"} ${kindNames[kind]}`;
 }
 
-/**
- * The board library's piece table ("wP" ... "bK") drawn with our images, named for assistive technology
- * by `name` (the dragged piece is a button whose name is its image's text).
- */
-export function boardPieces(name: (color: PieceColor, kind: PieceKind) => string): PieceRenderObject {
-  const pieces: PieceRenderObject = {};
+/** Draws one piece; the table is keyed by colour and kind ("wP" ... "bK"). */
+export type PieceDrawings = Readonly<Record<string, () => ReactElement>>;
+
+/** The board's piece table drawn with our images, each named by `name`. */
+export function boardPieces(name: (color: PieceColor, kind: PieceKind) => string): PieceDrawings {
+  const pieces: Record<string, () => ReactElement> = {};
   for (const color of colors) {
     for (const kind of kinds) {
       const alt = name(color, kind);

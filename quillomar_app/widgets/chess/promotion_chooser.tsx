@@ -44,13 +44,19 @@ function PromotionChoices({
   const { t } = useTranslation();
   return (
     <div style={{ display: "flex", flexDirection: "row", padding: "12px 0" }} data-testid="promotion-chooser">
-      {chooserPieces.map((piece) => (
+      {chooserPieces.map((piece, index) => (
         <ButtonBase
           key={piece}
+          // The keyboard lands on the first choice; Tab and Shift+Tab go through the others.
+          autoFocus={index === 0}
           onClick={() => onChoose(piece)}
           aria-label={t(pieceNameKey(side, piece))}
           data-piece={piece}
-          sx={{ margin: "0 10px", borderRadius: "8px" }}
+          sx={{
+            margin: "0 10px",
+            borderRadius: "8px",
+            "&.Mui-focusVisible": { outline: "3px solid #0D47A1" },
+          }}
         >
           <img src={pieceImageUrl("w", piece)} alt="" width={48} height={46} draggable={false} />
         </ButtonBase>

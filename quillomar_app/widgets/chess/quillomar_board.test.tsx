@@ -59,9 +59,9 @@ function square(name: string): HTMLElement {
   return element;
 }
 
-/** The element the tint is painted on: the square's content, under its piece. */
+/** The element the tint is painted on: the square's first layer, under its coordinates and piece. */
 function tintOf(name: string): string {
-  return (square(name).lastElementChild as HTMLElement).style.backgroundColor;
+  return (square(name).firstElementChild as HTMLElement).style.backgroundColor;
 }
 
 function cssColor(hex: string): string {
@@ -91,12 +91,14 @@ describe("QuillomarBoard drawing", () => {
     expect(screen.getAllByRole("img")).toHaveLength(32);
   });
 
-  it("shows a new position with its pieces ready to drag again", async () => {
+  it("shows a new position and names each square with its piece", async () => {
     const { configure } = await renderOwner({ fen: start });
     configure({ fen: afterE4 });
-    expect(square("e2").querySelector("img")).toBeNull();
-    expect(within(square("e4")).getByRole("button", { name: "White pawn" })).toBeInTheDocument();
-    expect(screen.getAllByRole("button", { name: /^(White|Black) / })).toHaveLength(32);
+    expect(square("e2").querySelector("[data-piece]")).toBeNull();
+    expect(within(square("e4")).getByRole("img", { name: "White pawn" })).toBeInTheDocument();
+    expect(screen.getByRole("gridcell", { name: "e4, White pawn" })).toBe(square("e4"));
+    expect(screen.getByRole("gridcell", { name: "e2" })).toBe(square("e2"));
+    expect(screen.getAllByRole("gridcell")).toHaveLength(64);
   });
 
   it("paints a1 dark and h1 light in either orientation", async () => {
@@ -142,28 +144,25 @@ describe("QuillomarBoard drawing", () => {
   it("marks nothing for an empty last move", async () => {
     await renderOwner({ fen: start, lastMove: [] });
     const tinted = [...document.querySelectorAll<HTMLElement>("[data-square]")].filter(
-      (element) => (element.lastElementChild as HTMLElement).style.backgroundColor !== "",
+      (element) => (element.firstElementChild as HTMLElement).style.backgroundColor !== "",
     );
     expect(tinted).toEqual([]);
   });
 });
 
 describe("QuillomarBoard redrawing", () => {
-  it("redraws no piece for a tap that selects, and only the moved piece before the board takes a move", async () => {
+  it("redraws no piece for a tap that selects, and only the arriving piece for a move", async () => {
     const { configure } = await renderOwner({ fen: start });
     pieceDrawings.count = 0;
     fireEvent.click(square("e2"));
     expect(tintOf("e2")).toBe(cssColor(selectedTint));
     expect(pieceDrawings.count).toBe(0);
 
-    // The board library is given the position after the frame that shows it; before that only the
-    // target square draws its new piece, and the piece no longer shows on the square it left.
-    act(() => {
-      configure({ fen: afterE4, lastMove: ["e2", "e4"] });
-    });
-    expect(square("e4").querySelector("img")).not.toBeNull();
-    expect(square("e2").querySelector("img")).toBeNull();
-    await waitFor(() => expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull());
+    configure({ fen: afterE4, lastMove: ["e2", "e4"] });
+    expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+    expect(square("e2").querySelector("[data-piece]")).toBeNull();
+    // Rendered twice by StrictMode: one piece, the pawn on e4.
+    expect(pieceDrawings.count).toBeLessThanOrEqual(2);
   });
 });
 
@@ -306,5 +305,115 @@ describe("QuillomarBoard sounds", () => {
     configure({ fen: "4k3/8/8/8/8/8/8/4K3 w - - 0 1", playSound: false });
     expect(moveSound).not.toHaveBeenCalled();
     expect(captureSound).not.toHaveBeenCalled();
+  });
+});
+
+describe("QuillomarBoard keyboard", () => {
+  const grid = (): HTMLElement => screen.getByRole("grid", { name: "Chessboard" });
+  const focused = (): string | null => {
+    const id = grid().getAttribute("aria-activedescendant");
+    return id === null ? null : (document.getElementById(id)?.getAttribute("data-square") ?? null);
+  };
+  const press = (key: string): void => {
+    fireEvent.keyDown(grid(), { key });
+  };
+
+  it("is one tab stop: no square or piece takes the focus of its own", async () => {
+    await renderOwner({ fen: start });
+    const stops = [...document.querySelectorAll<HTMLElement>("[tabindex]")].filter(
+      (element) => element.tabIndex >= 0,
+    );
+    expect(stops).toEqual([grid()]);
+  });
+
+  it.each([
+    ["white", "w", ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowUp"]],
+    // Black's bottom-left square is h8, and up the screen is towards the first rank.
+    [
+      "black",
+      "b",
+      [
+        "ArrowRight",
+        "ArrowRight",
+        "ArrowRight",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+        "ArrowUp",
+      ],
+    ],
+  ] as const)(
+    "with %s at the bottom walks the focus over the squares as drawn",
+    async (_name, orientation, keys) => {
+      await renderOwner({ fen: start, orientation });
+      // The first arrow shows the focus where it starts.
+      press(keys[0]);
+      expect(focused()).toBe(orientation === "w" ? "a1" : "h8");
+      for (const key of keys) press(key);
+      expect(focused()).toBe("e2");
+    },
+  );
+
+  it("selects and moves with Enter and Space, and clears with Escape", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: start, onMove });
+    // The first arrow shows the focus where it starts, a1.
+    for (const key of ["ArrowUp", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowUp"])
+      press(key);
+    expect(focused()).toBe("e2");
+    press("Enter");
+    expect(square("e2")).toHaveAttribute("aria-selected", "true");
+    press("Escape");
+    expect(square("e2")).toHaveAttribute("aria-selected", "false");
+    press(" ");
+    press("ArrowUp");
+    press("ArrowUp");
+    press(" ");
+    expect(onMove).toHaveBeenCalledWith({ from: "e2", to: "e4", promotion: O.none });
+  });
+
+  it("promotes from the keyboard: the chooser takes the focus and Enter picks a piece", async () => {
+    const onMove = vi.fn<(move: ShortMove) => void>();
+    await renderOwner({ fen: promotion, onMove });
+    press("ArrowUp");
+    for (let step = 0; step < 6; step++) press("ArrowUp");
+    expect(focused()).toBe("a7");
+    press("Enter");
+    press("ArrowUp");
+    press("Enter");
+    const chooser = await screen.findByRole("dialog", { name: "Promote to" });
+    await waitFor(() => expect(within(chooser).getByRole("button", { name: "White queen" })).toHaveFocus());
+    fireEvent.click(within(chooser).getByRole("button", { name: "White queen" }));
+    await waitFor(() =>
+      expect(onMove).toHaveBeenCalledWith({ from: "a7", to: "a8", promotion: O.some("q") }),
+    );
+  });
+});
+
+describe("QuillomarBoard announcements", () => {
+  it("says each move shown, the user's and the reply, in a polite live region", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toHaveTextContent("");
+    configure({ fen: afterE4 });
+    await waitFor(() => expect(region).toHaveTextContent("White: e4"));
+    configure({ fen: "rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2" });
+    await waitFor(() => expect(region).toHaveTextContent("Black: e5"));
+  });
+
+  it("draws coordinates along the bottom and left edges, following the orientation, outside the squares' names", async () => {
+    const { configure } = await renderOwner({ fen: start });
+    const coordinates = (kind: "file" | "rank"): string =>
+      [...screen.getByTestId("board-coordinates").querySelectorAll(`[data-${kind}]`)]
+        .map((label) => label.textContent)
+        .join("");
+    expect([coordinates("file"), coordinates("rank")]).toEqual(["abcdefgh", "87654321"]);
+    expect(screen.getByTestId("board-coordinates")).toHaveAttribute("aria-hidden", "true");
+    expect(square("a1").textContent).toBe("");
+    configure({ fen: start, orientation: "b" });
+    expect([coordinates("file"), coordinates("rank")]).toEqual(["hgfedcba", "12345678"]);
   });
 });

@@ -1,31 +1,55 @@
 import * as O from "fp-ts/Option";
 import type { Side } from "quillomar_core/util/chess";
 import {
+  type KeyboardEvent,
+  memo,
+  type PointerEvent,
   type ReactNode,
+  type TouchEvent,
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
-import { Chessboard, type ChessboardOptions, type SquareRenderer } from "react-chessboard";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
-import { type BoardPiece, boardMove, isPromotionMove, piecesFromFen, tapSquare } from "./board_input";
-import { boardPieces, pieceNameKey } from "./piece_images";
+import { BoardAnnouncer } from "./board_announcer";
+import {
+  cellSquare,
+  firstFocus,
+  isDarkSquare,
+  isFocusKey,
+  moveFocus,
+  squareCell,
+  squareRows,
+} from "./board_geometry";
+import {
+  type BoardPiece,
+  boardMove,
+  isPromotionMove,
+  piecesFromFen,
+  squareTint,
+  tapSquare,
+} from "./board_input";
+import { type BoardMotion, boardMotion, noMotion } from "./board_motion";
+import { boardPieces, type PieceDrawings, pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
-import { SquareViews } from "./square_views";
 
 export const lightSquareColor = "#F0D9B5";
 export const darkSquareColor = "#B58863";
+// Coordinates in these colours read at 4.5:1 or better on their squares.
+const lightSquareTextColor = "#6B4526";
+const darkSquareTextColor = "#2A1A0A";
+const focusRing = "inset 0 0 0 3px #0D47A1, inset 0 0 0 5px #FFFFFF";
 
 // A small movement of a finger on a tap must not turn it into a drag.
 const dragActivationDistance = 6;
+/** How long a move slides and a captured piece fades. */
+export const moveAnimationMs = 180;
 
 export interface QuillomarBoardProps {
   /** The position shown. */
@@ -47,8 +71,6 @@ export interface QuillomarBoardProps {
 }
 
 const noMove = (): void => {};
-const lightSquareStyle = { backgroundColor: lightSquareColor };
-const darkSquareStyle = { backgroundColor: darkSquareColor };
 const noSquares: readonly string[] = [];
 const bothSides: readonly Side[] = ["w", "b"];
 
@@ -61,58 +83,210 @@ function movablePieces(
   return new Map([...pieces].filter(([, piece]) => sides.includes(piece.color)));
 }
 
-/**
- * What a square shows over the board library's square: its tint, and the owner's content or piece. It
- * listens to its own view only, so a change elsewhere on the board does not redraw it. The library takes a
- * new position a render later than the owner gives it; until it has, a square whose piece differs shows
- * the owner's piece as a still image, so a move shows in the frame after the tap.
- */
-function SquareContent({
-  views,
-  square,
-  libraryPiece,
-  children,
-}: {
-  readonly views: SquareViews;
-  readonly square: string;
-  readonly libraryPiece: string | undefined;
-  readonly children: ReactNode;
-}): ReactNode {
-  const subscribe = useCallback((listener: () => void) => views.subscribe(square, listener), [views, square]);
-  const view = useSyncExternalStore(subscribe, () => views.view(square));
-  const custom = view.custom === undefined ? O.none : view.custom(square);
-  let content: ReactNode;
-  if (O.isSome(custom)) content = custom.value;
-  else if (view.piece === libraryPiece) content = children;
-  else if (view.piece === undefined) content = null;
-  else {
-    // In the library's place for a moment, with the role it gives its pieces, so that what the board
-    // offers to assistive technology stays the same while it catches up.
-    content = (
-      // biome-ignore lint/a11y/useSemanticElements: the same element as the library's piece, which it stands in for.
-      <div
-        role="button"
-        tabIndex={0}
-        aria-roledescription="draggable"
-        aria-disabled={!view.movable}
-        style={{ width: "100%", height: "100%" }}
-      >
-        {view.pieceSet[view.piece]?.()}
-      </div>
-    );
-  }
+const pieceCode = (piece: BoardPiece | undefined): string | undefined =>
+  piece === undefined ? undefined : `${piece.color}${piece.kind.toUpperCase()}`;
+
+function prefersReducedMotion(): boolean {
   return (
-    <div style={{ width: "100%", height: "100%", position: "relative", backgroundColor: view.tint }}>
-      {content}
-    </div>
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
   );
 }
 
+function squareOf(target: EventTarget | null): string | undefined {
+  if (!(target instanceof Element)) return undefined;
+  return target.closest<HTMLElement>("[data-square]")?.dataset.square;
+}
+
+interface SquareProps {
+  readonly boardId: string;
+  readonly square: string;
+  readonly label: string;
+  readonly piece: string | undefined;
+  readonly pieceSet: PieceDrawings;
+  readonly custom: O.Option<ReactNode>;
+  readonly tint: string | undefined;
+  readonly selected: boolean;
+  readonly focused: boolean;
+  readonly draggable: boolean;
+  /** Where the piece slides in from, as columns and rows of the drawn board; none when it does not. */
+  readonly slideColumns: number;
+  readonly slideRows: number;
+  /** The piece that leaves the square, fading under the one that takes it. */
+  readonly leaving: string | undefined;
+  /** Changes with every position that moves something on this square, so its animation plays again. */
+  readonly motion: number;
+}
+
+const fill = { position: "absolute", inset: 0 } as const;
+
+/** A piece's image, drawn again only for another piece or piece set (not for a new tint or focus). */
+const PieceImage = memo(function PieceImage({
+  pieceSet,
+  piece,
+}: {
+  readonly pieceSet: PieceDrawings;
+  readonly piece: string;
+}): ReactNode {
+  return pieceSet[piece]?.() ?? null;
+});
+
+/** One square: its colour, tint, coordinates and piece, redrawn only when one of these changes. */
+const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
+  const { boardId, square, piece, pieceSet, custom, slideColumns, slideRows, leaving, motion } = props;
+  const pieceElement = useRef<HTMLDivElement>(null);
+  const leavingElement = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (motion === 0 || prefersReducedMotion()) return;
+    // Only transforms and opacity move, so the slide needs no layout; the base style is where it ends.
+    const animations: Animation[] = [];
+    const slide = pieceElement.current;
+    if ((slideColumns !== 0 || slideRows !== 0) && typeof slide?.animate === "function") {
+      animations.push(
+        slide.animate(
+          [{ transform: `translate(${slideColumns * 100}%, ${slideRows * 100}%)` }, { transform: "none" }],
+          { duration: moveAnimationMs, easing: "ease-out" },
+        ),
+      );
+    }
+    const fading = leavingElement.current;
+    if (fading !== null && typeof fading.animate === "function") {
+      animations.push(
+        fading.animate([{ opacity: 1 }, { opacity: 0 }], { duration: moveAnimationMs, easing: "ease-in" }),
+      );
+    }
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+  }, [motion, slideColumns, slideRows]);
+
+  const dark = isDarkSquare(square);
+  const sliding = slideColumns !== 0 || slideRows !== 0;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: the grid is the one tab stop and points its focus at a cell.
+    <div
+      id={`${boardId}-${square}`}
+      role="gridcell"
+      aria-label={props.label}
+      aria-selected={props.selected}
+      data-square={square}
+      style={{
+        position: "relative",
+        flex: "1 1 0",
+        backgroundColor: dark ? darkSquareColor : lightSquareColor,
+        boxShadow: props.focused ? focusRing : undefined,
+        // A piece that can be dragged keeps the finger from scrolling the page; other squares let it.
+        touchAction: props.draggable ? "none" : undefined,
+      }}
+    >
+      <div style={{ ...fill, backgroundColor: props.tint }} />
+      {leaving !== undefined && (
+        <div ref={leavingElement} aria-hidden="true" style={{ ...fill, opacity: 0, zIndex: 1 }}>
+          <PieceImage pieceSet={pieceSet} piece={leaving} />
+        </div>
+      )}
+      {O.isSome(custom) ? (
+        <div style={{ ...fill, zIndex: 1 }}>{custom.value}</div>
+      ) : (
+        piece !== undefined && (
+          <div
+            key={piece}
+            ref={pieceElement}
+            data-piece={piece}
+            style={{ ...fill, zIndex: sliding ? 3 : 2, cursor: props.draggable ? "grab" : undefined }}
+          >
+            <PieceImage pieceSet={pieceSet} piece={piece} />
+          </div>
+        )
+      )}
+    </div>
+  );
+});
+
 /**
- * The chessboard every chess screen shows. A tap redraws only the squares it changes: the library's board
- * is built from options that stay the same object while nothing it draws changes, and it is handed a new
- * position only after the frame that shows the move (as a deferred value), while the squares whose look
- * changed redraw themselves at once.
+ * Files along the bottom edge and ranks along the left one, as drawn for the player at the bottom. They lie
+ * over the squares (under the pieces) rather than in them, since each square is named by its own label.
+ */
+const Coordinates = memo(function Coordinates({
+  rows,
+  size,
+}: {
+  readonly rows: readonly (readonly string[])[];
+  readonly size: number;
+}): ReactNode {
+  const text = (square: string) =>
+    ({
+      position: "absolute",
+      fontSize: size,
+      lineHeight: 1,
+      fontWeight: 600,
+      color: isDarkSquare(square) ? darkSquareTextColor : lightSquareTextColor,
+    }) as const;
+  const bottom = rows[7] ?? [];
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="board-coordinates"
+      style={{ ...fill, zIndex: 1, pointerEvents: "none" }}
+    >
+      {rows.map((row, index) => {
+        const square = row[0] ?? "a1";
+        return (
+          <span
+            key={square}
+            data-rank
+            style={{ ...text(square), top: `${index * 12.5 + 0.5}%`, left: "0.6%" }}
+          >
+            {square.charAt(1)}
+          </span>
+        );
+      })}
+      {bottom.map((square, index) => (
+        <span
+          key={square}
+          data-file
+          style={{ ...text(square), bottom: "0.5%", right: `${(7 - index) * 12.5 + 0.75}%` }}
+        >
+          {square.charAt(0)}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+type Translate = (key: string, options?: Record<string, string>) => string;
+
+/** "e4, White knight" for a square with a piece, "e4" for an empty one. */
+function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
+  const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
+  const names = new Map<string, string>();
+  return (square, piece) => {
+    if (piece === undefined) return square;
+    const code = `${piece.color}${piece.kind}`;
+    let name = names.get(code);
+    if (name === undefined) {
+      name = t(pieceNameKey(piece.color, piece.kind));
+      names.set(code, name);
+    }
+    return template.replace("\u0001", square).replace("\u0002", name);
+  };
+}
+
+interface PointerTouch {
+  readonly pointerId: number;
+  readonly square: string;
+  readonly x: number;
+  readonly y: number;
+  /** Set once the pointer has moved far enough to drag the piece. */
+  dragging: boolean;
+  /** The board's box, measured once when a drag starts. */
+  box?: DOMRect;
+}
+
+/**
+ * The chessboard every chess screen shows: the squares with their coordinates, the pieces (which slide to
+ * their new squares and fade when taken), taps, drags and the keyboard. It is one tab stop; the arrow keys
+ * move a focus over the squares and Enter or Space acts as a tap there. A polite live region says each
+ * move shown.
  */
 export function QuillomarBoard({
   fen,
@@ -126,24 +300,46 @@ export function QuillomarBoard({
 }: QuillomarBoardProps): ReactNode {
   const navigator = useNavigator();
   const { t } = useTranslation();
-  // The board library builds element ids and selectors from this, so only plain characters are kept.
-  const id = `board-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const boardId = `board-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const [selection, setSelection] = useState<O.Option<string>>(O.none);
   const selectionRef = useRef(selection);
+  const [focus, setFocus] = useState<O.Option<string>>(O.none);
+  const [focusShown, setFocusShown] = useState(false);
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
   const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
+  // Square names are made from one template per language, so a new position asks no translations.
+  const squareLabel = useMemo(() => squareLabels(t), [t]);
 
-  // The library's handlers are made once; they read the newest configuration here.
-  const latest = useRef({ fen, onMove, pieces, movableSides });
-  useLayoutEffect(() => {
-    latest.current = { fen, onMove, pieces, movableSides };
-  });
+  // What moved from the position shown before, kept with the position it leads to.
+  const [shown, setShown] = useState<{
+    readonly pieces: typeof pieces;
+    readonly motion: BoardMotion;
+    readonly count: number;
+  }>(() => ({ pieces, motion: noMotion, count: 0 }));
+  if (shown.pieces !== pieces) {
+    setShown({ pieces, motion: boardMotion(shown.pieces, pieces), count: shown.count + 1 });
+  }
+  const motion = shown.pieces === pieces ? shown.motion : noMotion;
+  // A piece the user dropped is already on its square: only the other pieces of that move slide.
+  const dropped = useRef<{ readonly from: string; readonly to: string } | null>(null);
+  useEffect(() => {
+    if (shown.count > 0) dropped.current = null;
+  }, [shown.count]);
+  // Once the pieces have arrived, the captured ones leave the document too.
+  useEffect(() => {
+    if (shown.motion === noMotion) return;
+    const count = shown.count;
+    const timer = setTimeout(
+      () => setShown((now) => (now.count === count ? { ...now, motion: noMotion } : now)),
+      moveAnimationMs + 50,
+    );
+    return () => clearTimeout(timer);
+  }, [shown]);
 
-  const [views] = useState(
-    () => new SquareViews({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet, movableSides }),
-  );
+  // Handlers read the newest configuration here.
+  const latest = useRef({ fen, onMove, pieces, movableSides, orientation, buildCustomPiece });
   useLayoutEffect(() => {
-    views.update({ pieces, selection, lastMove, custom: buildCustomPiece, pieceSet, movableSides });
+    latest.current = { fen, onMove, pieces, movableSides, orientation, buildCustomPiece };
   });
 
   // The first position plays nothing; each later one is compared with the one shown before it.
@@ -173,80 +369,218 @@ export function QuillomarBoard({
     [navigator, t],
   );
 
-  const onSquareClick = useCallback<NonNullable<ChessboardOptions["onSquareClick"]>>(
-    ({ square }) => {
-      const { pieces: shown, movableSides: sides } = latest.current;
-      const outcome = tapSquare(selectionRef.current, square, movablePieces(shown, sides));
+  const tap = useCallback(
+    (square: string) => {
+      const { pieces: current, movableSides: sides } = latest.current;
+      const outcome = tapSquare(selectionRef.current, square, movablePieces(current, sides));
       select(outcome.selection);
       if (O.isSome(outcome.move)) void report(outcome.move.value.from, outcome.move.value.to);
     },
     [select, report],
   );
 
-  const onPieceDrop = useCallback<NonNullable<ChessboardOptions["onPieceDrop"]>>(
-    ({ sourceSquare, targetSquare }) => {
-      if (targetSquare !== null && targetSquare !== sourceSquare) {
-        select(O.none);
-        void report(sourceSquare, targetSquare);
-      }
-      // The piece goes back to its square: only a new position from the owner moves it.
-      return false;
-    },
-    [select, report],
-  );
+  const canDrag = useCallback((square: string): boolean => {
+    const { pieces: current, movableSides: sides, buildCustomPiece: custom } = latest.current;
+    const piece = current.get(square);
+    if (piece === undefined || !sides.includes(piece.color)) return false;
+    return custom === undefined || O.isNone(custom(square));
+  }, []);
 
-  // Which pieces can be dragged is drawn by the library, so a change of the sides redraws it.
-  const draggableSides = movableSides.join("");
-  const canDragPiece = useCallback<NonNullable<ChessboardOptions["canDragPiece"]>>(
-    ({ piece }) => draggableSides.includes(piece.pieceType.charAt(0)),
-    [draggableSides],
-  );
+  // A touch or a mouse button on the board: a tap unless it moves far enough to drag a piece.
+  const touch = useRef<PointerTouch | null>(null);
+  // A drag ends with a click or touchend on the square it started from; that is no tap.
+  const dragEnded = useRef(false);
+  const draggedPiece = (): HTMLElement | null =>
+    touch.current === null
+      ? null
+      : document.querySelector<HTMLElement>(`#${boardId}-${touch.current.square} [data-piece]`);
 
-  const squareRenderer = useCallback<SquareRenderer>(
-    ({ piece, square, children }) => (
-      <SquareContent views={views} square={square} libraryPiece={piece?.pieceType}>
-        {children}
-      </SquareContent>
-    ),
-    [views],
-  );
-
-  const libraryFen = useDeferredValue(fen);
-  const boardOrientation = orientation === "w" ? "white" : "black";
-  const board = useMemo(() => {
-    const options: ChessboardOptions = {
-      id,
-      position: libraryFen,
-      pieces: pieceSet,
-      boardOrientation,
-      boardStyle: { width: size, height: size },
-      lightSquareStyle,
-      darkSquareStyle,
-      showNotation: false,
-      showAnimations: false,
-      allowDrawingArrows: false,
-      dragActivationDistance,
-      canDragPiece,
-      onSquareClick,
-      onPieceDrop,
-      squareRenderer,
+  const onPointerDown = useCallback((event: PointerEvent<HTMLDivElement>) => {
+    dragEnded.current = false;
+    const square = squareOf(event.target);
+    if (square === undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
+    touch.current = {
+      pointerId: event.pointerId,
+      square,
+      x: event.clientX,
+      y: event.clientY,
+      dragging: false,
     };
-    return <Chessboard options={options} />;
-  }, [
-    id,
-    libraryFen,
-    pieceSet,
-    boardOrientation,
-    size,
-    canDragPiece,
-    onSquareClick,
-    onPieceDrop,
-    squareRenderer,
-  ]);
+  }, []);
 
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    const current = touch.current;
+    if (current === null || current.pointerId !== event.pointerId || !canDrag(current.square)) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.dragging) {
+      if (Math.hypot(dx, dy) < dragActivationDistance) return;
+      current.dragging = true;
+      current.box = event.currentTarget.getBoundingClientRect();
+      // A mouse that leaves the board while dragging still ends the drag here. Only from now: a capture
+      // taken at the press would make the click of a plain tap land on the board instead of its square.
+      if (event.pointerType === "mouse") event.currentTarget.setPointerCapture?.(event.pointerId);
+      select(O.none);
+    }
+    const piece = draggedPiece();
+    if (piece !== null) {
+      piece.style.transform = `translate(${dx}px, ${dy}px)`;
+      piece.style.zIndex = "4";
+      piece.style.cursor = "grabbing";
+    }
+  };
+
+  const endDrag = (): void => {
+    const piece = draggedPiece();
+    if (piece !== null) {
+      piece.style.transform = "";
+      piece.style.zIndex = "";
+      piece.style.cursor = "";
+    }
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
+    const current = touch.current;
+    if (current === null || current.pointerId !== event.pointerId || !current.dragging) return;
+    endDrag();
+    touch.current = null;
+    dragEnded.current = true;
+    const box = current.box;
+    if (box === undefined || box.width === 0) return;
+    const column = Math.floor(((event.clientX - box.left) / box.width) * 8);
+    const row = Math.floor(((event.clientY - box.top) / box.height) * 8);
+    if (column < 0 || column > 7 || row < 0 || row > 7) return;
+    const target = cellSquare(column, row, latest.current.orientation);
+    // A drop on its own square is not a move.
+    if (target === current.square) return;
+    dropped.current = { from: current.square, to: target };
+    void report(current.square, target);
+  };
+
+  const onPointerCancel = (): void => {
+    endDrag();
+    touch.current = null;
+  };
+
+  // A touch is handled when it ends, without waiting for the click the browser would make of it.
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
+    const current = touch.current;
+    if (event.cancelable) event.preventDefault();
+    if (dragEnded.current || current === null || current.dragging) return;
+    touch.current = null;
+    tap(current.square);
+  };
+
+  const onClick = (event: { target: EventTarget | null }): void => {
+    if (dragEnded.current) {
+      dragEnded.current = false;
+      return;
+    }
+    touch.current = null;
+    const square = squareOf(event.target);
+    if (square !== undefined) tap(square);
+  };
+
+  const pointerFocus = useRef(false);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const from = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selectionRef.current))(focus);
+    if (isFocusKey(event.key)) {
+      event.preventDefault();
+      setFocus(O.some(O.isSome(focus) ? moveFocus(from, event.key, orientation) : from));
+      setFocusShown(true);
+    } else if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      setFocus(O.some(from));
+      setFocusShown(true);
+      tap(from);
+    } else if (event.key === "Escape" && O.isSome(selectionRef.current)) {
+      // Only a selection is cleared here; with none, Escape is left to the screen (a sheet, a dialog).
+      event.preventDefault();
+      event.stopPropagation();
+      select(O.none);
+    }
+  };
+
+  const focused = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selection))(focus);
+  const rows = useMemo(() => squareRows(orientation), [orientation]);
+  const squareSize = size / 8;
+  const coordinateSize = Math.max(9, Math.round(squareSize * 0.22));
   return (
-    <div style={{ width: size, height: size }} data-testid="quillomar-board" data-orientation={orientation}>
-      {board}
+    <div
+      style={{ width: size, height: size, position: "relative" }}
+      data-testid="quillomar-board"
+      data-orientation={orientation}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: a grid of squares with one focus, not a data table. */}
+      <div
+        role="grid"
+        tabIndex={0}
+        aria-label={t("board.Chessboard")}
+        aria-activedescendant={`${boardId}-${focused}`}
+        onPointerDown={(event) => {
+          pointerFocus.current = true;
+          onPointerDown(event);
+        }}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onTouchEnd={onTouchEnd}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+        onFocus={() => {
+          // A focus that a tap brought shows no ring; the keyboard's does.
+          setFocusShown(!pointerFocus.current);
+          pointerFocus.current = false;
+        }}
+        onBlur={() => setFocusShown(false)}
+        style={{
+          width: size,
+          height: size,
+          display: "flex",
+          flexDirection: "column",
+          outline: "none",
+          userSelect: "none",
+          WebkitUserSelect: "none",
+          WebkitTapHighlightColor: "transparent",
+        }}
+      >
+        {rows.map((row, rowIndex) => (
+          // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a row of the grid of squares.
+          <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
+            {row.map((square, columnIndex) => {
+              const piece = pieces.get(square);
+              const moved = motion.slides.get(square);
+              const drop = dropped.current;
+              const slide =
+                drop !== null && moved?.from === drop.from && square === drop.to ? undefined : moved;
+              const leaving = motion.leaving.get(square);
+              const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
+              const animated = slide !== undefined || leaving !== undefined;
+              return (
+                <BoardSquare
+                  key={square}
+                  boardId={boardId}
+                  square={square}
+                  label={squareLabel(square, piece)}
+                  piece={pieceCode(piece)}
+                  pieceSet={pieceSet}
+                  custom={buildCustomPiece === undefined ? O.none : buildCustomPiece(square)}
+                  tint={O.toUndefined(squareTint(square, selection, lastMove))}
+                  selected={O.isSome(selection) && selection.value === square}
+                  focused={focusShown && focused === square}
+                  draggable={piece !== undefined && movableSides.includes(piece.color)}
+                  slideColumns={fromCell === undefined ? 0 : fromCell.column - columnIndex}
+                  slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
+                  leaving={pieceCode(leaving)}
+                  motion={animated ? shown.count : 0}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+      <Coordinates rows={rows} size={coordinateSize} />
+      <BoardAnnouncer fen={fen} />
     </div>
   );
 }

@@ -12,10 +12,16 @@ vi.mock("lottie-react", () => ({
     src,
     autoplay,
     loop,
+    lottieRef: _handle,
+    subscriptions: _subscriptions,
     ...rest
-  }: { src: string; autoplay: boolean; loop: boolean } & ComponentProps<"div">) => (
-    <div {...rest} data-testid="animation" data-src={src} />
-  ),
+  }: {
+    src: string;
+    autoplay: boolean;
+    loop: boolean;
+    lottieRef?: unknown;
+    subscriptions?: unknown;
+  } & ComponentProps<"div">) => <div {...rest} data-testid="animation" data-src={src} />,
 }));
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { emptySettings, PageRoute } from "../../navigation/route";
 import { Sound } from "../../util/audio_player";
 import { useBase } from "../../util/base_state";
 import { readableTextColor } from "../readable_color";
+import { usePlayOnce } from "./play_once";
 
 /** What one completion screen shows and does; made by one of the variants below. */
 export interface CompletionScreenFields {
@@ -158,6 +159,7 @@ export function CompletionScreenView({
   readonly notice?: ReactNode;
 }): ReactNode {
   const { navigator } = useBase();
+  const playOnce = usePlayOnce();
   const primary = useTheme().palette.primary.main;
   const onPrimary = readableTextColor("#FFFFFF", primary);
   const grey = readableTextColor("#848484", "#FFFFFF");
@@ -170,8 +172,7 @@ export function CompletionScreenView({
   ) : (
     <LottieLight
       src={completionAssetUrl(screen.imagePath)}
-      autoplay
-      loop
+      {...playOnce}
       aria-hidden="true"
       data-testid="completion-animation"
       style={{ width: "100%", height: PICTURE_HEIGHT }}

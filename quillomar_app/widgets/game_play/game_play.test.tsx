@@ -234,6 +234,33 @@ describe("GamePlay updates", () => {
     expect(onGameOver.mock.calls).toEqual([[over]]);
   });
 
+  it("reports a predicted mate only once the server's game confirms it", async () => {
+    const controller = new FakeGameController();
+    const onInProgressChanged = vi.fn();
+    const { onGameOver } = await renderGamePlay(controller, { onInProgressChanged });
+    const mate = aGame({ status: GameStatus.CHECKMATE, moves: ["f2f3", "e7e5", "g2g4", "d8h4"] });
+    publish(controller, aGame());
+    act(() => controller.publishPrediction(mate));
+    // The board shows the mate at once; the game is not over until the server says so.
+    expect(screen.getByTestId("quillomar-board")).toBeInTheDocument();
+    expect(screen.queryByText("Resign")).toBeNull();
+    expect(onGameOver).not.toHaveBeenCalled();
+    expect(onInProgressChanged.mock.calls).toEqual([[true], [true]]);
+    publish(controller, mate);
+    expect(onGameOver.mock.calls).toEqual([[mate]]);
+    expect(onInProgressChanged.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it("reports no end for a predicted mate the server does not follow", async () => {
+    const controller = new FakeGameController();
+    const { onGameOver } = await renderGamePlay(controller);
+    const before = aGame();
+    publish(controller, before);
+    act(() => controller.publishPrediction(aGame({ status: GameStatus.CHECKMATE })));
+    publish(controller, before);
+    expect(onGameOver).not.toHaveBeenCalled();
+  });
+
   it("tells whether the game is in progress after every update", async () => {
     const controller = new FakeGameController();
     const onInProgressChanged = vi.fn();

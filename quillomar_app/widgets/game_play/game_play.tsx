@@ -12,9 +12,17 @@ import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import { useBase } from "../../util/base_state";
 import { getTurnFromFen, type ShortMove, uciFromShortMove } from "../../util/chess";
-import { formatTime } from "../../util/format_utils";
 import { AvatarWithLogo } from "../avatar/avatar";
 import { bottomSheet } from "../bottom_sheet";
+import {
+  isLandscape,
+  landscapeBoardSize,
+  portraitBoardSize,
+  readableColumnWidth,
+  useElementSize,
+  useWindowSize,
+} from "../chess/board_layout";
+import { ClockFace } from "../chess/clock_face";
 import { QuillomarBoard } from "../chess/quillomar_board";
 import { Scoresheet } from "../chess/scoresheet";
 import { Timer } from "../chess/timer";
@@ -42,7 +50,7 @@ import { showYesNoDialog } from "./yes_no_dialog";
 export interface GamePlayProps {
   /** Plays the game; disposed of when the view goes away. */
   readonly controller: GameController;
-  /** Told of the end of the game, once per game. */
+  /** Told of the end of the game, once per game, when the controller confirms it (not on a prediction). */
   readonly onGameOver: (game: Game) => void;
   /** Told true when an update carries the opponent's draw offer, false when the user answers it. */
   readonly onDrawOffered?: (offered: boolean) => void;
@@ -59,22 +67,6 @@ const captionColor = readableTextColor("#9E9E9E", "#FFFFFF");
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The smaller of the window's width and half its height. */
-function measureBoard(): number {
-  return Math.floor(Math.min(window.innerWidth, window.innerHeight / 2));
-}
-
-/** The board's side length, followed as the window is resized. */
-function useBoardSize(): number {
-  const [size, setSize] = useState(measureBoard);
-  useEffect(() => {
-    const resized = () => setSize(measureBoard());
-    window.addEventListener("resize", resized);
-    return () => window.removeEventListener("resize", resized);
-  }, []);
-  return size;
 }
 
 /**
@@ -125,10 +117,11 @@ export function GamePlay(props: GamePlayProps): ReactNode {
       });
     };
 
-    const onUpdate = (game: Game) => {
+    const onUpdate = (game: Game, predicted: boolean) => {
       const host = latest.current;
       setShown({ kind: "game", game });
-      const playing = inProgress(game);
+      // An end that is only predicted waits for the server, which may see the move otherwise.
+      const playing = inProgress(game) || predicted;
       if (!playing && !reportedEnds.current.has(game.id)) {
         reportedEnds.current.add(game.id);
         host.onGameOver(game);
@@ -144,7 +137,7 @@ export function GamePlay(props: GamePlayProps): ReactNode {
     // An error shows in place of the game until the next state comes.
     const subscription = controller.gameEvents.subscribe({
       next: (event: GameEvent) => {
-        if (event.kind === "game") onUpdate(event.game);
+        if (event.kind === "game") onUpdate(event.game, event.predicted === true);
         else setShown({ kind: "error", message: event.error.message });
       },
       error: (error: unknown) => setShown({ kind: "error", message: errorText(error) }),
@@ -191,6 +184,9 @@ function WaitingIndicator(): ReactNode {
   return <CircularProgress aria-label={t("playWithComputer.Loading the game")} />;
 }
 
+// What a landscape layout keeps beside the board for the players and the toolbar.
+const controlsWidth = 300;
+
 function GameView({
   controller,
   game,
@@ -200,7 +196,14 @@ function GameView({
   readonly game: Game;
   readonly navigator: Navigator;
 }): ReactNode {
-  const boardSize = useBoardSize();
+  const windowSize = useWindowSize();
+  const area = useRef<HTMLDivElement>(null);
+  const space = useElementSize(area);
+  // Landscape needs a laid-out box to size the board by; without one the portrait rule holds.
+  const landscape = isLandscape(windowSize) && space.height > 0;
+  const boardSize = landscape
+    ? landscapeBoardSize(space, controlsWidth)
+    : portraitBoardSize(windowSize, space.width);
   const playerColor = controller.playerColor;
   const opponentColor = playerColor.flip();
   const current = controller.game;
@@ -211,43 +214,100 @@ function GameView({
     void controller.makeMove(uciFromShortMove(move));
   };
 
-  return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+  const opponent = (
+    <PlayerSection
+      content={opponentSection(controller.opponent, opponentColor)}
+      controller={controller}
+      fen={fen}
+      testId="opponent-section"
+    />
+  );
+  const user = (
+    <PlayerSection
+      content={userSection(controller.player, playerColor)}
+      controller={controller}
+      fen={fen}
+      testId="user-section"
+    />
+  );
+  const board = (
+    <QuillomarBoard
+      fen={game.fen}
+      size={boardSize}
+      orientation={playerColor.color}
+      onMove={usersTurn ? onMove : undefined}
+      movableSides={usersTurn ? [playerColor.color] : []}
+      lastMove={lastMoveSquares(game)}
+    />
+  );
+  const toolbar = <GameToolbar controller={controller} game={game} navigator={navigator} />;
+
+  if (landscape) {
+    // The board fills the height; the players and the toolbar sit beside it and scroll if they must.
+    return (
       <div
+        ref={area}
+        data-layout="landscape"
         style={{
           flex: 1,
+          minHeight: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 12,
+          padding: `0 ${landscapeMarginSide}px`,
+        }}
+      >
+        <div style={{ flex: "none" }}>{board}</div>
+        <div
+          style={{
+            flex: "1 1 0",
+            minWidth: 0,
+            maxWidth: 480,
+            maxHeight: "100%",
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {opponent}
+          {user}
+          <Divider />
+          {toolbar}
+        </div>
+      </div>
+    );
+  }
+  // A column of readable width, centred on a tablet; it scrolls where the window is too short for it.
+  return (
+    <div
+      ref={area}
+      data-layout="portrait"
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
+      <div
+        style={{
+          flex: "1 0 auto",
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
           alignItems: "center",
+          width: "100%",
+          maxWidth: readableColumnWidth,
+          margin: "0 auto",
         }}
       >
-        <PlayerSection
-          content={opponentSection(controller.opponent, opponentColor)}
-          controller={controller}
-          fen={fen}
-          testId="opponent-section"
-        />
-        <QuillomarBoard
-          fen={game.fen}
-          size={boardSize}
-          orientation={playerColor.color}
-          onMove={usersTurn ? onMove : undefined}
-          movableSides={usersTurn ? [playerColor.color] : []}
-          lastMove={lastMoveSquares(game)}
-        />
-        <PlayerSection
-          content={userSection(controller.player, playerColor)}
-          controller={controller}
-          fen={fen}
-          testId="user-section"
-        />
+        {opponent}
+        {board}
+        {user}
       </div>
       <Divider />
-      <GameToolbar controller={controller} game={game} navigator={navigator} />
+      <div style={{ width: "100%", maxWidth: readableColumnWidth, margin: "0 auto" }}>{toolbar}</div>
     </div>
   );
 }
+
+const landscapeMarginSide = 12;
 
 function PlayerSection({
   content,
@@ -311,9 +371,10 @@ function PlayerSection({
               seconds={controller.remainingTimeFor(content.color)}
               isRunning={clock.value.color.equals(content.color) && clock.value.isRunning}
               builder={(seconds) => (
-                <Typography variant="titleMedium" component="span" data-testid="clock">
-                  {formatTime(seconds)}
-                </Typography>
+                <ClockFace
+                  seconds={seconds}
+                  running={clock.value.color.equals(content.color) && clock.value.isRunning}
+                />
               )}
               onComplete={() => void controller.reportFlag(content.color)}
             />

@@ -96,6 +96,22 @@ describe("Podium", () => {
     expect(onClick.mock.calls).toEqual([["u-2"], ["u-2"]]);
   });
 
+  it.each([
+    { taps: false, place: 1, paddingTop: "34px" },
+    { taps: false, place: 2, paddingTop: "28px" },
+    { taps: true, place: 1, paddingTop: "34px" },
+    { taps: true, place: 2, paddingTop: "28px" },
+    { taps: true, place: 3, paddingTop: "28px" },
+  ])("place $place (tappable: $taps) leaves room for its medal only", async ({ taps, place, paddingTop }) => {
+    const items = [item("u-1", 1), item("u-2", 2), item("u-3", 3)];
+    await show(<Podium items={items} onClick={taps ? () => {} : undefined} />);
+    const column = within(screen.getAllByRole("listitem")[place - 1]!)
+      .getByTestId("medal")
+      .closest("li")!.firstElementChild as HTMLElement;
+    const style = getComputedStyle(column);
+    expect([style.paddingTop, style.gap]).toEqual([paddingTop, "4px"]);
+  });
+
   it("makes no buttons when taps do nothing", async () => {
     await show(<Podium items={[item("u-1", 1)]} />);
     expect(screen.queryByRole("button")).toBeNull();

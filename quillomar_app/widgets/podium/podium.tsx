@@ -100,13 +100,14 @@ export function TopRankItem({
   const avatarSize = rank === 1 ? 86 : 68;
   const medalWidth = rank === 1 ? 34 : 28;
   const medalHeight = (medalWidth * 60) / 48;
+  // Lengths carry their unit: the button reads this as `sx`, where a bare number means theme spacing.
   const column: CSSProperties = {
     display: "flex",
     flexDirection: "column",
     alignItems: "center",
-    gap: 4,
+    gap: "4px",
     width: "100%",
-    paddingTop: medalHeight * 0.8,
+    paddingTop: `${medalHeight * 0.8}px`,
   };
   const content = (
     <>

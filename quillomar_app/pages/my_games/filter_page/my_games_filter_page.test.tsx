@@ -1,8 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import * as E from "fp-ts/Either";
 import * as O from "fp-ts/Option";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../../testing/base_state_testing";
+import { FILTER_NUMBER_MESSAGE } from "../../../util/filter_bounds";
 import { MyGamesFilters, START_DATE } from "../my_games_filters";
 import { readMaxBound, readMinBound } from "./filter_numbers";
 import { MyGamesFilterPage } from "./my_games_filter_page";
@@ -118,13 +120,58 @@ describe("MyGamesFilterPage", { timeout: 20_000 }, () => {
 
 describe("the number fields' bounds", () => {
   it.each([
-    ["", 0, O.none],
-    ["0", 0, O.some(0)],
-    ["300", 300, O.some(300)],
-    ["9223372036854775807", Number("9223372036854775807"), O.some(Number("9223372036854775807"))],
-    ["9223372036854775808", 0, O.some(0)],
-  ])("read %j as min %d and max %j", (text, min, max) => {
-    expect(readMinBound(text)).toBe(min);
+    ["", E.right(0), E.right(O.none)],
+    ["0", E.right(0), E.right(O.some(0))],
+    ["300", E.right(300), E.right(O.some(300))],
+    ["100000", E.right(100_000), E.right(O.some(100_000))],
+    ["100001", E.left(FILTER_NUMBER_MESSAGE), E.left(FILTER_NUMBER_MESSAGE)],
+    ["99999999999999999999999", E.left(FILTER_NUMBER_MESSAGE), E.left(FILTER_NUMBER_MESSAGE)],
+  ])("read %j as min %j and max %j", (text, min, max) => {
+    expect(readMinBound(text)).toEqual(min);
     expect(readMaxBound(text)).toEqual(max);
+  });
+});
+
+describe("MyGamesFilterPage's refusals and notes", { timeout: 20_000 }, () => {
+  it.each(["Moves Count Min", "Moves Count Max", "Time Control Min", "Time Control Max"])(
+    "refuses a number too large in %s with a message and applies nothing until it is corrected",
+    async (name) => {
+      const { onApply } = await openFilters(new MyGamesFilters());
+      await userEvent.clear(field(name));
+      await userEvent.type(field(name), "99999999999999999999999");
+      expect(field(name)).toHaveValue("99999999999999999999999");
+      expect(screen.getByText(FILTER_NUMBER_MESSAGE)).toBeVisible();
+      expect(screen.getByRole("button", { name: "Apply" })).toBeDisabled();
+      await userEvent.clear(field(name));
+      await userEvent.type(field(name), "20");
+      expect(screen.queryByText(FILTER_NUMBER_MESSAGE)).toBeNull();
+      await userEvent.click(screen.getByRole("button", { name: "Apply" }));
+      expect(onApply).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["no reversed range", new MyGamesFilters(), undefined],
+    [
+      "moves min above max",
+      new MyGamesFilters({ minMoves: 50, maxMoves: O.some(10) }),
+      "Min is above Max, so no game can match.",
+    ],
+    [
+      "time min above max",
+      new MyGamesFilters({ minTimeControl: 30, maxTimeControl: O.some(5) }),
+      "Min is above Max, so no game can match.",
+    ],
+    [
+      "To before From",
+      new MyGamesFilters({ startDate: new Date(2026, 2, 5), endDate: O.some(new Date(2026, 2, 4)) }),
+      "From is after To, so no game can match.",
+    ],
+  ])("with %s says why nothing can be found", async (_case, filters, note) => {
+    await openFilters(filters);
+    const said = screen.queryByRole("status");
+    if (note === undefined) expect(said).toBeNull();
+    else expect(said).toHaveTextContent(note);
+    expect(screen.getByRole("button", { name: "Apply" })).toBeEnabled();
   });
 });

@@ -9,10 +9,12 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
+import * as E from "fp-ts/Either";
 import * as O from "fp-ts/Option";
 import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../../util/base_state";
+import { reversedRangeNote } from "../../../util/filter_bounds";
 import { onWhiteColor, titleColor } from "../history_colors";
 import { type MyGamesFilterFields, type MyGamesFilters, START_DATE } from "../my_games_filters";
 import { chooseDay } from "./date_dialog";
@@ -27,6 +29,8 @@ export interface CheckBoxFilterDetails {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
 }
+
+type NumberField = "minTime" | "maxTime" | "minMoves" | "maxMoves";
 
 interface FieldTexts {
   readonly from: string;
@@ -88,6 +92,8 @@ export function MyGamesFilterPage({
   const { navigator } = useBase();
   const [working, setWorking] = useState(() => filters.copyWith());
   const [texts, setTexts] = useState(() => textsOf(filters));
+  // The number fields holding a number too large, with the message each shows; Apply waits for none.
+  const [refused, setRefused] = useState<Readonly<Partial<Record<NumberField, string>>>>({});
 
   const change = (changes: Partial<MyGamesFilterFields>): void => setWorking((w) => w.copyWith(changes));
   const setText = (field: keyof FieldTexts, value: string): void =>
@@ -151,28 +157,50 @@ export function MyGamesFilterPage({
   );
 
   const numberField = (
-    field: "minTime" | "maxTime" | "minMoves" | "maxMoves",
+    field: NumberField,
     hint: string,
     label: string,
-    apply: (text: string) => Partial<MyGamesFilterFields>,
+    apply: (text: string) => E.Either<string, Partial<MyGamesFilterFields>>,
   ): ReactNode => (
     <TextField
       size="small"
       value={texts[field]}
       placeholder={hint}
+      error={refused[field] !== undefined}
+      helperText={refused[field]}
       onChange={(event) => {
         const digits = event.target.value.replace(/\D/g, "");
         setText(field, digits);
-        change(apply(digits));
+        const read = apply(digits);
+        const { [field]: _taken, ...others } = refused;
+        setRefused(E.isLeft(read) ? { ...others, [field]: read.left } : others);
+        if (E.isRight(read)) change(read.right);
       }}
       slotProps={{ htmlInput: { inputMode: "numeric", pattern: "[0-9]*", "aria-label": label } }}
     />
   );
 
+  const rangeNote = (
+    low: number | undefined,
+    high: number | undefined,
+    kind: "number" | "date",
+  ): ReactNode => {
+    const note = reversedRangeNote(low, high, kind);
+    return (
+      note !== undefined && (
+        <Typography role="status" variant="bodySmall" color="error">
+          {note}
+        </Typography>
+      )
+    );
+  };
+  const bound = (value: O.Option<number>) => O.toUndefined(value);
+
   const reset = (): void => {
     const defaults = working.reset();
     setWorking(defaults);
     setTexts(textsOf(defaults));
+    setRefused({});
   };
 
   const apply = (): void => {
@@ -219,22 +247,33 @@ export function MyGamesFilterPage({
             {dateField("from", "From")}
             {dateField("to", "To")}
           </div>
+          {rangeNote(
+            working.startDate.getTime(),
+            bound(O.map((end: Date) => end.getTime())(working.endDate)),
+            "date",
+          )}
         </Group>
         <Group title="Time Control (min)">
           <div style={pairStyle}>
-            {numberField("minTime", "Min", "Time Control Min", (text) => ({
-              minTimeControl: readMinBound(text),
-            }))}
-            {numberField("maxTime", "Max", "Time Control Max", (text) => ({
-              maxTimeControl: readMaxBound(text),
-            }))}
+            {numberField("minTime", "Min", "Time Control Min", (text) =>
+              E.map((minTimeControl: number) => ({ minTimeControl }))(readMinBound(text)),
+            )}
+            {numberField("maxTime", "Max", "Time Control Max", (text) =>
+              E.map((maxTimeControl: O.Option<number>) => ({ maxTimeControl }))(readMaxBound(text)),
+            )}
           </div>
+          {rangeNote(working.minTimeControl, bound(working.maxTimeControl), "number")}
         </Group>
         <Group title="Moves Count">
           <div style={pairStyle}>
-            {numberField("minMoves", "Min", "Moves Count Min", (text) => ({ minMoves: readMinBound(text) }))}
-            {numberField("maxMoves", "Max", "Moves Count Max", (text) => ({ maxMoves: readMaxBound(text) }))}
+            {numberField("minMoves", "Min", "Moves Count Min", (text) =>
+              E.map((minMoves: number) => ({ minMoves }))(readMinBound(text)),
+            )}
+            {numberField("maxMoves", "Max", "Moves Count Max", (text) =>
+              E.map((maxMoves: O.Option<number>) => ({ maxMoves }))(readMaxBound(text)),
+            )}
           </div>
+          {rangeNote(working.minMoves, bound(working.maxMoves), "number")}
         </Group>
       </main>
       <div style={{ display: "flex", gap: 12, padding: 16 }}>
@@ -245,7 +284,12 @@ export function MyGamesFilterPage({
         >
           {t("myGames.Reset")}
         </Button>
-        <Button variant="contained" onClick={apply} sx={{ flex: 1 }}>
+        <Button
+          variant="contained"
+          onClick={apply}
+          disabled={Object.keys(refused).length > 0}
+          sx={{ flex: 1 }}
+        >
           {t("myGames.Apply")}
         </Button>
       </div>

@@ -10,11 +10,11 @@ import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { saveFailureText } from "../../../apis/http_failures";
 import { useBase } from "../../../util/base_state";
 import { APP_ORANGE, Avatar, avatarUrl, UNCHOSEN_GREY } from "../../../widgets/avatar/avatar";
 import { avatarAddresses, initialsOf } from "../../../widgets/avatar/avatars";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
-import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
 import { AvatarViewPageStore } from "./avatar_view_page_store";
 
@@ -36,7 +36,9 @@ export const AvatarViewPage = observer(function AvatarViewPage(): ReactNode {
       await appApi.profile.updateAvatar(chosen.value);
     } catch (failure) {
       store.setSaving(false);
-      showSnackBar(new ErrorSnackBar(failureText(failure)), { flush: true });
+      showSnackBar(new ErrorSnackBar(saveFailureText(failure, t("profile.avatarSaveFailed"))), {
+        flush: true,
+      });
       return;
     }
     store.setSaving(false);

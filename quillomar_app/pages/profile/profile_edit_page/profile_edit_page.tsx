@@ -10,13 +10,14 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { formValidators } from "../../../i18n/form_validators";
+import { saveFailureText } from "../../../apis/http_failures";
+import { firstFailure, formValidators } from "../../../i18n/form_validators";
+import { MAX_NAME_LENGTH } from "../../../models/field_limits";
 import { useBase } from "../../../util/base_state";
 import { AvatarWithChangeButton } from "../../../widgets/avatar/avatar_with_change_button";
 import { initialsOf } from "../../../widgets/avatar/avatars";
 import { CustomCountryPicker } from "../../../widgets/country_picker/custom_country_picker";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
-import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
 
 interface ProfileForm {
@@ -56,7 +57,7 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactNode {
     } catch (failure) {
       savingRef.current = false;
       setSaving(false);
-      showSnackBar(new ErrorSnackBar(failureText(failure)), { flush: true });
+      showSnackBar(new ErrorSnackBar(saveFailureText(failure, t("profile.saveFailed"))), { flush: true });
       return;
     }
     savingRef.current = false;
@@ -82,7 +83,9 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactNode {
           placeholder={label}
           error={error !== undefined}
           helperText={error}
-          {...register(name, { validate: checks.required() })}
+          {...register(name, {
+            validate: firstFailure(checks.required(), checks.maxLength(MAX_NAME_LENGTH)),
+          })}
         />
       </div>
     );

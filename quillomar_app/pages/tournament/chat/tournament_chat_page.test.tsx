@@ -198,6 +198,51 @@ describe("TournamentChatPage", () => {
     debug.mockRestore();
   });
 
+  it.each([
+    { typed: 1500, note: "", sent: true },
+    { typed: 1950, note: "50 characters left", sent: true },
+    { typed: 10_000, note: "Too long to send: 8000 characters over the limit of 2000.", sent: false },
+  ])(
+    "with a pasted text of $typed characters says '$note' and sends it: $sent",
+    async ({ typed, note, sent }) => {
+      const { fakes } = await openChat();
+      act(() => fakes.chatMessages.next([]));
+      const text = "x".repeat(typed);
+      await userEvent.click(input());
+      await userEvent.paste(text);
+      // Nothing typed is cut off: the student decides what to take out.
+      expect(input()).toHaveValue(text);
+      const said = sent ? screen.getByRole("status") : screen.getByRole("alert");
+      expect(said).toHaveTextContent(note);
+      expect(input()).toHaveAttribute("aria-invalid", String(!sent));
+      await send();
+      expect(fakes.sendMessage).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(input()).toHaveValue(sent ? "" : text);
+    },
+  );
+
+  it("opens at the newest message, then follows each new one", async () => {
+    const scrolls: ScrollToOptions[] = [];
+    // jsdom lays nothing out and has no scrolling of its own.
+    Object.defineProperty(HTMLElement.prototype, "scrollTo", {
+      configurable: true,
+      value(options?: ScrollToOptions | number) {
+        if (typeof options === "object") scrolls.push(options);
+      },
+    });
+    try {
+      const { fakes } = await openChat();
+      const log = () => screen.getByRole("log", { name: "Messages" });
+      act(() => fakes.chatMessages.next([message("coach", "first", true), message("coach", "second", true)]));
+      Object.defineProperty(log(), "scrollHeight", { configurable: true, value: 900 });
+      act(() => fakes.chatMessages.next([message("coach", "first", true), message("coach", "third", true)]));
+      expect(scrolls.map((options) => options.behavior)).toEqual(["instant", "smooth"]);
+      expect(scrolls[1]?.top).toBe(900);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "scrollTo");
+    }
+  });
+
   it("closes with its close icon", async () => {
     const { test } = await openChat();
     await userEvent.click(screen.getByRole("button", { name: "Close" }));

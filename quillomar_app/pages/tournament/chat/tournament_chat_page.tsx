@@ -2,14 +2,14 @@ import CloseIcon from "@mui/icons-material/Close";
 import SendIcon from "@mui/icons-material/Send";
 import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
-import { grey } from "@mui/material/colors";
+import { grey, red } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import type { ChatMessage } from "../../../models/chat_message";
 import type { User } from "../../../models/user";
 import { useBase } from "../../../util/base_state";
@@ -18,11 +18,12 @@ import { readableTextColor } from "../../../widgets/readable_color";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type ChatBubble, chatBubbles, visibleMessages } from "./chat_bubbles";
-import { nextInputAfterSend, shouldSend } from "./message_input";
+import { lengthNote, lengthNoteText, nextInputAfterSend, shouldSend } from "./message_input";
 
 const accent = "#F17E2B";
 const labelColor = grey[700];
 const bubbleColor = grey[200];
+const fallingColor = red[800];
 
 /** What the message stream has given so far. */
 type MessagesState =
@@ -30,10 +31,10 @@ type MessagesState =
   | { readonly kind: "failed" }
   | { readonly kind: "shown"; readonly messages: readonly ChatMessage[] };
 
-/** Scrolls the list to its end over a short animation. */
-function scrollToEnd(list: RefObject<HTMLElement | null>): void {
+/** Scrolls the list to its end, over a short animation unless `instant`. */
+function scrollToEnd(list: RefObject<HTMLElement | null>, instant = false): void {
   const element = list.current;
-  element?.scrollTo?.({ top: element.scrollHeight, behavior: "smooth" });
+  element?.scrollTo?.({ top: element.scrollHeight, behavior: instant ? "instant" : "smooth" });
 }
 
 /**
@@ -84,13 +85,13 @@ const ChatScreen = observer(function ChatScreen({
     return () => subscription.unsubscribe();
   }, [appService, tournamentId]);
 
-  // Each new list moves to its end, once the list is on screen; the first list shows from the top.
+  // The chat opens at its newest message; each later list moves to its end over an animation.
   useEffect(() => {
     if (state.kind !== "shown") {
       listShown.current = false;
       return;
     }
-    if (listShown.current) scrollToEnd(list);
+    scrollToEnd(list, !listShown.current);
     listShown.current = true;
   }, [state]);
 
@@ -141,6 +142,8 @@ const ChatScreen = observer(function ChatScreen({
             ref={list}
             role="log"
             aria-label="Messages"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a long chat scrolls, and a scrolling region must be reachable by keyboard
+            tabIndex={0}
             style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
           >
             <ul style={{ listStyle: "none", margin: 0, padding: "8px 12px" }}>
@@ -234,6 +237,7 @@ function MessageInputBox({
 }): ReactNode {
   const { appService, showSnackBar } = useBase();
   const [text, setText] = useState("");
+  const noteId = useId();
   const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -262,6 +266,9 @@ function MessageInputBox({
       });
     onSend();
   };
+  const note = lengthNote(text);
+  const noteText = lengthNoteText(note);
+  const tooLong = note.kind === "over";
   return (
     <form
       onSubmit={(event) => {
@@ -270,35 +277,53 @@ function MessageInputBox({
       }}
       style={{
         flex: "none",
-        height: 60,
         display: "flex",
-        alignItems: "center",
-        gap: 8,
+        flexDirection: "column",
         padding: "0 12px",
         background: "#FFFFFF",
         boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
       }}
     >
-      <InputBase
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        placeholder="Write message here..."
-        inputProps={{ "aria-label": "Message", enterKeyHint: "send", maxLength: 2000 }}
-        sx={{ flex: 1, height: 44, paddingX: 1.5, borderRadius: 2, background: grey[100] }}
-      />
-      <IconButton
-        type="submit"
-        aria-label="Send"
-        sx={{
-          width: 44,
-          height: 44,
-          color: "#FFFFFF",
-          background: readableTextColor(accent, "#FFFFFF"),
-          "&:hover": { background: readableTextColor(accent, "#FFFFFF") },
+      {/* Always there, so that what it says is announced; empty until the text nears the limit. */}
+      <div
+        id={noteId}
+        role={tooLong ? "alert" : "status"}
+        style={{
+          fontSize: 12,
+          paddingTop: noteText === undefined ? 0 : 6,
+          color: tooLong ? fallingColor : labelColor,
         }}
       >
-        <SendIcon fontSize="small" />
-      </IconButton>
+        {noteText}
+      </div>
+      <div style={{ height: 60, display: "flex", alignItems: "center", gap: 8 }}>
+        <InputBase
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Write message here..."
+          error={tooLong}
+          inputProps={{
+            "aria-label": "Message",
+            enterKeyHint: "send",
+            "aria-invalid": tooLong,
+            "aria-describedby": noteId,
+          }}
+          sx={{ flex: 1, height: 44, paddingX: 1.5, borderRadius: 2, background: grey[100] }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Send"
+          sx={{
+            width: 44,
+            height: 44,
+            color: "#FFFFFF",
+            background: readableTextColor(accent, "#FFFFFF"),
+            "&:hover": { background: readableTextColor(accent, "#FFFFFF") },
+          }}
+        >
+          <SendIcon fontSize="small" />
+        </IconButton>
+      </div>
     </form>
   );
 }

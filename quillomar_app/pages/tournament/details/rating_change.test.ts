@@ -4,14 +4,29 @@ import { playerLine, ratingChange, ratingText } from "./rating_change";
 
 describe("ratingChange", () => {
   it.each([
-    ["no change", 1200, 1200, O.none],
-    ["a gain", 1200, 1215, O.some({ difference: 15, direction: "rising" })],
-    ["a gain of one", 1200, 1201, O.some({ difference: 1, direction: "rising" })],
-    ["a loss", 1200, 1190, O.some({ difference: -10, direction: "falling" })],
-    ["a final rating still missing", 1200, 0, O.some({ difference: -1200, direction: "falling" })],
-    ["a first rating", 0, 1100, O.some({ difference: 1100, direction: "rising" })],
-  ])("%s (%i to %i)", (_case, rating, ratingEnd, expected) => {
-    expect(ratingChange(rating, ratingEnd)).toEqual(expected);
+    ["no change", 1200, 1200, true, O.none],
+    ["a gain", 1200, 1215, true, O.some({ difference: 15, direction: "rising" })],
+    ["a gain of one", 1200, 1201, true, O.some({ difference: 1, direction: "rising" })],
+    ["a loss", 1200, 1190, true, O.some({ difference: -10, direction: "falling" })],
+    ["a first rating", 0, 1100, true, O.some({ difference: 1100, direction: "rising" })],
+    [
+      "a final rating of 0 once the tournament is over",
+      1200,
+      0,
+      true,
+      O.some({ difference: -1200, direction: "falling" }),
+    ],
+    ["a final rating not written yet in a running tournament", 1425, 0, false, O.none],
+    [
+      "a final rating already written in a running tournament",
+      1200,
+      1190,
+      false,
+      O.some({ difference: -10, direction: "falling" }),
+    ],
+    ["no ratings at all in a running tournament", 0, 0, false, O.none],
+  ])("%s (%i to %i, over: %s)", (_case, rating, ratingEnd, over, expected) => {
+    expect(ratingChange(rating, ratingEnd, over)).toEqual(expected);
   });
 });
 

@@ -4,13 +4,21 @@ import * as O from "fp-ts/Option";
 export interface RatingChange {
   /** Final minus initial rating, shown without a plus sign. */
   readonly difference: number;
-  /** Below 1 counts as a fall (so a final rating still missing, 0, shows as one). */
+  /** Below 1 counts as a fall (so a final rating of 0 after the tournament shows as one). */
   readonly direction: "rising" | "falling";
 }
 
-/** None when the final rating equals the initial one. */
-export function ratingChange(rating: number, ratingEnd: number): O.Option<RatingChange> {
+/**
+ * None when the final rating equals the initial one, and while the tournament is not over a final
+ * rating of 0 is none yet: the backend writes it when the tournament ends.
+ */
+export function ratingChange(
+  rating: number,
+  ratingEnd: number,
+  tournamentOver: boolean,
+): O.Option<RatingChange> {
   if (ratingEnd === rating) return O.none;
+  if (!tournamentOver && ratingEnd === 0) return O.none;
   const difference = ratingEnd - rating;
   return O.some({ difference, direction: difference < 1 ? "falling" : "rising" });
 }

@@ -241,42 +241,79 @@ describe("the details", () => {
 });
 
 describe("the players screen", () => {
-  it("counts every player, lists them by status and reloads when pulled down", async () => {
-    const fakes = tournamentFakes();
-    fakes.store.tournamentPlayer.load([
-      playerWith({ firstname: "Ivo", lastname: "I", username: "ivo", status: "INVITED", rating: 1110 }),
-      playerWith({ firstname: "Eli", lastname: "E", username: "eli", sno: 2, rating: 1330, ratingEnd: 1342 }),
-      playerWith({ firstname: "Ana", lastname: "A", username: "ana", sno: 0, rating: 1200, ratingEnd: 0 }),
-      playerWith({
-        firstname: "Gus",
-        lastname: "G",
-        username: "gus",
-        status: "EXITED",
-        rating: 0,
-        ratingEnd: 0,
-      }),
-    ]);
-    const test = await openDetails(fakes);
-    await userEvent.click(screen.getByRole("button", { name: "Players - 4" }));
-    expect(test.stackNames()).toEqual(["home", "details", ""]);
-    expect(screen.getByRole("heading", { name: "Players - 4" })).toBeVisible();
-    const tiles = within(screen.getByRole("main")).getAllByRole("listitem");
-    expect(tiles.map((tile) => tile.textContent)).toEqual([
-      "# Ana A (ana)JOINEDInitial Rating1200Final Rating--1200",
-      "2 Eli E (eli)JOINEDInitial Rating1330Final Rating134212",
-      "# Ivo I (ivo)INVITEDInitial Rating1110Final Rating--1110",
-      "# Gus G (gus)EXITEDInitial Rating-Final Rating-",
-    ]);
-    const changes = screen.getAllByTestId("rating-change").map((mark) => mark.getAttribute("aria-label"));
-    expect(changes).toEqual(["Down -1200", "Up 12", "Down -1110"]);
+  it.each([
+    {
+      status: "CURRENT",
+      tiles: [
+        "# Ana A (ana)JOINEDInitial Rating1200Final Rating-",
+        "2 Eli E (eli)JOINEDInitial Rating1330Final Rating134212",
+        "# Ivo I (ivo)INVITEDInitial Rating1110Final Rating-",
+        "# Gus G (gus)EXITEDInitial Rating-Final Rating-",
+      ],
+      changes: ["Up 12"],
+    },
+    {
+      status: "UPCOMING",
+      tiles: [
+        "# Ana A (ana)JOINEDInitial Rating1200Final Rating-",
+        "2 Eli E (eli)JOINEDInitial Rating1330Final Rating134212",
+        "# Ivo I (ivo)INVITEDInitial Rating1110Final Rating-",
+        "# Gus G (gus)EXITEDInitial Rating-Final Rating-",
+      ],
+      changes: ["Up 12"],
+    },
+    {
+      status: "PAST",
+      tiles: [
+        "# Ana A (ana)JOINEDInitial Rating1200Final Rating--1200",
+        "2 Eli E (eli)JOINEDInitial Rating1330Final Rating134212",
+        "# Ivo I (ivo)INVITEDInitial Rating1110Final Rating--1110",
+        "# Gus G (gus)EXITEDInitial Rating-Final Rating-",
+      ],
+      changes: ["Down -1200", "Up 12", "Down -1110"],
+    },
+  ])(
+    "in a $status tournament counts every player, lists them by status and reloads when pulled down",
+    async ({ status, tiles: expectedTiles, changes: expectedChanges }) => {
+      const fakes = tournamentFakes();
+      fakes.store.tournament.load([tournamentWith({ uuid: "t-spring", status })]);
+      fakes.store.tournamentPlayer.load([
+        playerWith({ firstname: "Ivo", lastname: "I", username: "ivo", status: "INVITED", rating: 1110 }),
+        playerWith({
+          firstname: "Eli",
+          lastname: "E",
+          username: "eli",
+          sno: 2,
+          rating: 1330,
+          ratingEnd: 1342,
+        }),
+        playerWith({ firstname: "Ana", lastname: "A", username: "ana", sno: 0, rating: 1200, ratingEnd: 0 }),
+        playerWith({
+          firstname: "Gus",
+          lastname: "G",
+          username: "gus",
+          status: "EXITED",
+          rating: 0,
+          ratingEnd: 0,
+        }),
+      ]);
+      const test = await openDetails(fakes);
+      await userEvent.click(screen.getByRole("button", { name: "Players - 4" }));
+      expect(test.stackNames()).toEqual(["home", "details", ""]);
+      expect(screen.getByRole("heading", { name: "Players - 4" })).toBeVisible();
+      const tiles = within(screen.getByRole("main")).getAllByRole("listitem");
+      expect(tiles.map((tile) => tile.textContent)).toEqual(expectedTiles);
+      const changes = screen.getAllByTestId("rating-change").map((mark) => mark.getAttribute("aria-label"));
+      expect(changes).toEqual(expectedChanges);
 
-    const area = screen.getByRole("main").parentElement as HTMLElement;
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
-    await act(async () => fireEvent.touchEnd(area, { touches: [] }));
-    expect(fakes.getPlayers).toHaveBeenCalledTimes(2);
+      const area = screen.getByRole("main").parentElement as HTMLElement;
+      fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+      await act(async () => fireEvent.touchEnd(area, { touches: [] }));
+      expect(fakes.getPlayers).toHaveBeenCalledTimes(2);
 
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
-    expect(test.stackNames()).toEqual(["home", "details"]);
-  });
+      await userEvent.click(screen.getByRole("button", { name: "Close" }));
+      expect(test.stackNames()).toEqual(["home", "details"]);
+    },
+  );
 });

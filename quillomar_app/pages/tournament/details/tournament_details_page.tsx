@@ -16,12 +16,14 @@ import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Moment } from "../../../models/moment";
 import { START_FEN } from "../../../models/platform_game";
 import { Tournament, type TournamentSchedule } from "../../../models/tournament";
+import { TournamentStatus } from "../../../models/tournament_status";
 import { emptySettings, PageRoute } from "../../../navigation/route";
 import { useBase } from "../../../util/base_state";
-import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
+import { StaticBoard } from "../../../widgets/chess/static_board";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { NO_DESCRIPTION, prepareDescriptionHtml } from "./description_html";
@@ -114,6 +116,9 @@ const TournamentDetails = observer(function TournamentDetails({
         () => (
           <TournamentPlayersList
             players={() => details.playersSegregatedByStatus}
+            tournamentOver={() =>
+              O.isSome(details.tournament) && details.tournament.value.status === TournamentStatus.PAST
+            }
             onRefresh={() => details.getPlayers()}
           />
         ),
@@ -142,6 +147,7 @@ const InformationRow = observer(function InformationRow({
 }: {
   readonly store: TournamentDetailsStore;
 }): ReactNode {
+  const { t } = useTranslation();
   const shown = O.getOrElse(() => Tournament.defaultTournament())(store.tournament);
   const fen = O.isSome(store.tournament) ? store.tournament.value.initialFen : START_FEN;
   const rows: readonly (readonly [string, string][])[] = [
@@ -162,7 +168,7 @@ const InformationRow = observer(function InformationRow({
   return (
     <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
       <figure style={{ flex: 1, margin: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <QuillomarBoard fen={fen} size={110} />
+        <StaticBoard fen={fen} size={110} label={t("board.Initial position")} />
         <figcaption style={{ fontSize: 12, color: labelColor, marginTop: 4 }}>Initial Fen</figcaption>
       </figure>
       <div

@@ -26,13 +26,17 @@ const labelColor = grey[700];
  */
 export const TournamentPlayersList = observer(function TournamentPlayersList({
   players,
+  tournamentOver,
   onRefresh,
 }: {
   readonly players: () => readonly TournamentPlayer[];
+  /** Whether the tournament is PAST, read at each build: only then are final ratings written. */
+  readonly tournamentOver: () => boolean;
   readonly onRefresh: () => Promise<void>;
 }): ReactNode {
   const { navigator } = useBase();
   const list = players();
+  const over = tournamentOver();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
       <AppBar position="static" color="primary" elevation={0}>
@@ -61,7 +65,7 @@ export const TournamentPlayersList = observer(function TournamentPlayersList({
             {list.map((player) => (
               <Fragment key={`${player.tournamentUuid}/${player.userUuid}`}>
                 <li>
-                  <PlayerTile player={player} />
+                  <PlayerTile player={player} tournamentOver={over} />
                 </li>
                 <Divider component="li" aria-hidden="true" />
               </Fragment>
@@ -73,7 +77,13 @@ export const TournamentPlayersList = observer(function TournamentPlayersList({
   );
 });
 
-function PlayerTile({ player }: { readonly player: TournamentPlayer }): ReactNode {
+function PlayerTile({
+  player,
+  tournamentOver,
+}: {
+  readonly player: TournamentPlayer;
+  readonly tournamentOver: boolean;
+}): ReactNode {
   const joined = player.status === TournamentPlayerStatus.JOINED;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 16px" }}>
@@ -88,7 +98,11 @@ function PlayerTile({ player }: { readonly player: TournamentPlayer }): ReactNod
       <RatingBox label="Initial Rating">{ratingText(player.rating)}</RatingBox>
       <RatingBox label="Final Rating">
         {ratingText(player.ratingEnd)}
-        <RatingChangeMark rating={player.rating} ratingEnd={player.ratingEnd} />
+        <RatingChangeMark
+          rating={player.rating}
+          ratingEnd={player.ratingEnd}
+          tournamentOver={tournamentOver}
+        />
       </RatingBox>
     </div>
   );
@@ -125,11 +139,13 @@ function RatingBox({ label, children }: { readonly label: string; readonly child
 function RatingChangeMark({
   rating,
   ratingEnd,
+  tournamentOver,
 }: {
   readonly rating: number;
   readonly ratingEnd: number;
+  readonly tournamentOver: boolean;
 }): ReactNode {
-  const change = ratingChange(rating, ratingEnd);
+  const change = ratingChange(rating, ratingEnd, tournamentOver);
   if (O.isNone(change)) return null;
   const rising = change.value.direction === "rising";
   const color = rising ? risingColor : fallingColor;

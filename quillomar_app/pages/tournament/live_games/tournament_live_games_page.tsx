@@ -10,13 +10,14 @@ import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
 import type { PlatformGame } from "../../../models/platform_game";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
 import { TournamentStatus } from "../../../models/tournament_status";
 import { useBase } from "../../../util/base_state";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
-import { QuillomarBoard } from "../../../widgets/chess/quillomar_board";
+import { StaticBoard } from "../../../widgets/chess/static_board";
 import { readableTextColor } from "../../../widgets/readable_color";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
@@ -254,14 +255,20 @@ function LayoutButton({
   );
 }
 
-/** A picture of the position only: nothing on it can be touched. */
-function BoardPicture({ fen, size }: { readonly fen: string; readonly size: number }): ReactNode {
-  return (
-    <div inert style={{ width: size, height: size, pointerEvents: "none" }}>
-      {/* Positions change at every refresh; a grid of boards stays quiet. */}
-      <QuillomarBoard fen={fen} size={size} playSound={false} />
-    </div>
-  );
+/** A picture of the position only, named by its players: nothing on it can be touched. */
+function BoardPicture({
+  fen,
+  size,
+  white,
+  black,
+}: {
+  readonly fen: string;
+  readonly size: number;
+  readonly white: string;
+  readonly black: string;
+}): ReactNode {
+  const { t } = useTranslation();
+  return <StaticBoard fen={fen} size={size} label={t("board.Position of players", { white, black })} />;
 }
 
 function fenOf(pairing: TournamentPairing): string {
@@ -291,7 +298,12 @@ const LiveGameBoard = observer(function LiveGameBoard({
         pairing={pairing}
         showBoardNo={showBoardNo}
       />
-      <BoardPicture fen={fenOf(pairing)} size={size} />
+      <BoardPicture
+        fen={fenOf(pairing)}
+        size={size}
+        white={playerInfoOf(pairing, "white", appStore.user, true).name}
+        black={playerInfoOf(pairing, "black", appStore.user).name}
+      />
       <PlayerInfoBar
         info={playerInfoOf(pairing, "white", appStore.user, true)}
         pairing={pairing}
@@ -395,7 +407,7 @@ const SingleBoardTile = observer(function SingleBoardTile({
         </span>
         <BarSide info={black} alignEnd />
       </div>
-      <BoardPicture fen={fenOf(pairing)} size={size} />
+      <BoardPicture fen={fenOf(pairing)} size={size} white={white.name} black={black.name} />
     </article>
   );
 });

@@ -57,8 +57,8 @@ describe("CapturePlayView in the solver", () => {
     expect(src("Target on d4")).toBe("/assets/icons/capturables/food/pizza.png");
     expect(src("Target on a1")).toBe("/assets/icons/capturables/emojis/smile.png");
     expect(src("Roadblock on h8")).toBe("/assets/icons/roadblocks/wall.png");
-    expect(within(square("d6")).queryByRole("button", { name: "Black pawn" })).toBeNull();
-    expect(within(square("d2")).getByRole("button", { name: "White rook" })).toBeInTheDocument();
+    expect(within(square("d6")).queryByRole("img", { name: "Black pawn" })).toBeNull();
+    expect(within(square("d2")).getByRole("img", { name: "White rook" })).toBeInTheDocument();
   });
 
   it("orients the board by the side to move of a position without kings", async () => {
@@ -99,7 +99,7 @@ describe("CapturePlayView in the solver", () => {
     // Solved: the board stays free to play on, silently, and sends nothing.
     fireEvent.click(square("d6"));
     fireEvent.click(square("a6"));
-    expect(within(square("a6")).getByRole("button", { name: "White rook" })).toBeInTheDocument();
+    expect(within(square("a6")).getByRole("img", { name: "White rook" })).toBeInTheDocument();
     expect(played).toHaveLength(5);
     expect(saves).toHaveLength(3);
   });

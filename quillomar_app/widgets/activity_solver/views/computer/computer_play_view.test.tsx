@@ -62,7 +62,7 @@ describe("ComputerPlayView in the solver", () => {
     expect(await screen.findByText("The engine did not answer.")).toBeInTheDocument();
     expect(document.querySelector("[data-locked='true']")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
-    expect(await within(square("h8")).findByRole("button", { name: "Black king" })).toBeInTheDocument();
+    expect(await within(square("h8")).findByRole("img", { name: "Black king" })).toBeInTheDocument();
     expect(getEngineMove).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
     expect(document.querySelector("[data-locked='false']")).not.toBeNull();

@@ -61,7 +61,7 @@ describe("PuzzlePlayView in the solver", () => {
     await renderPuzzle(blackToMove);
     const board = screen.getByTestId("quillomar-board");
     expect(board).toHaveAttribute("data-orientation", "b");
-    expect(within(square("h5")).getByRole("button", { name: "White queen" })).toBeInTheDocument();
+    expect(within(square("h5")).getByRole("img", { name: "White queen" })).toBeInTheDocument();
   });
 
   it("breaks a heart on a wrong move, then answers correct moves and solves", async () => {
@@ -69,13 +69,13 @@ describe("PuzzlePlayView in the solver", () => {
     tapMove("a1", "a2");
     expect(await screen.findByText("Incorrect move!")).toBeInTheDocument();
     expect(screen.getByTestId("hearts")).toHaveAccessibleName("2 of 3 attempts left");
-    expect(within(square("a1")).getByRole("button", { name: "White rook" })).toBeInTheDocument();
+    expect(within(square("a1")).getByRole("img", { name: "White rook" })).toBeInTheDocument();
 
     tapMove("a1", "a7");
     expect(await screen.findByText("Correct move!")).toBeInTheDocument();
-    expect(within(square("a7")).getByRole("button", { name: "White rook" })).toBeInTheDocument();
+    expect(within(square("a7")).getByRole("img", { name: "White rook" })).toBeInTheDocument();
     await waitFor(
-      () => expect(within(square("g8")).getByRole("button", { name: "Black king" })).toBeInTheDocument(),
+      () => expect(within(square("g8")).getByRole("img", { name: "Black king" })).toBeInTheDocument(),
       {
         timeout: 2500,
       },
