@@ -123,4 +123,4 @@ console.log(
 );
 console.log(`QmGame.fromJson median:       ${read.toFixed(3)} ms (${iterations} reads)`);
 console.log(`chess.js move + fen() median: ${replay.toFixed(3)} ms (${iterations} replays)`);
-console.log(`ratio: ${(read / replay).toFixed(3)} (goal <= 1.2)`);
+console.log(`ratio: ${(read / replay).toFixed(3)} (goal <= 0.25)`);

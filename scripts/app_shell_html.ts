@@ -1,18 +1,15 @@
 // What the built page does before any script runs. It paints the splash screen at once: the icon's drawing
 // is written into the page and the page's own small stylesheet is inlined, so the first paint waits for no
 // other request. And it starts, while the browser reads the HTML rather than once the scripts run, the
-// requests the first screen makes: the minimum-version document the splash screen asks for first, and the
-// picture the app's own splash screen shows when it takes over (so that it shows at once). What the sign-in
-// screen needs after the splash screen's one-second wait, its fonts and picture, is fetched by the app once
-// its scripts are in (see first_screen_assets.ts), so that it does not hold the scripts back.
+// request the first screen makes: the minimum-version document the splash screen asks for first. The app's
+// own splash screen draws the same inlined drawing (see page_splash.ts), so it fetches no picture. What the
+// sign-in screen needs after the splash screen's one-second wait, its fonts and picture, is fetched by the
+// app once its scripts are in (see first_screen_assets.ts), so that it does not hold the scripts back.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 import { readSettings } from "../quillomar_app/read_settings.ts";
-
-/** The picture of the app's splash screen, under the public folder. */
-const splashPicture = "assets/launcher/icon.png";
 
 /** The splash icon as the page names it; the build replaces it with the drawing itself. */
 const splashIcon = "assets/launcher/icon.svg";
@@ -62,11 +59,6 @@ export function appShellHtmlPlugin(): Plugin {
               // Read with `fetch` and no credentials, which is what this request matches.
               attrs: { rel: "preload", as: "fetch", crossorigin: "anonymous", href: minVersionUrl },
               injectTo: "head-prepend",
-            },
-            {
-              tag: "link",
-              attrs: { rel: "preload", as: "image", fetchpriority: "low", href: `${base}${splashPicture}` },
-              injectTo: "head",
             },
           ],
         };

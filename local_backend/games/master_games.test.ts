@@ -77,6 +77,22 @@ describe("the master games", () => {
   });
 });
 
+describe("the stored games' FENs", () => {
+  it("are the FENs the app's reader computes with the rules library, the SANs its PGN text", {
+    timeout: 120_000,
+  }, () => {
+    // Every 25th game: a replay through the rules library is slow.
+    for (const game of library.all().filter((_, i) => i % 25 === 0)) {
+      const stored = library.storedGame(game.id);
+      const replayed = QmGame.fromJson({ ...stored, content: stored?.content.map(({ u }) => ({ u })) });
+      expect(
+        stored?.content.map((move) => move.f),
+        game.id,
+      ).toEqual(replayed.content.map((move) => move.f));
+    }
+  });
+});
+
 describe("the position index", () => {
   const ruyLopez = () => zobristHash(replaySans("e4 e5 Nf3 Nc6 Bb5".split(" ")).final);
 

@@ -27,6 +27,7 @@ function yearOf(date: string | undefined): number {
  */
 export class MasterGameLibrary {
   private readonly games = new Map<string, MasterGame>();
+  private readonly stored = new Map<string, StoredGameJson>();
   /** Position hash to the ids of the games that reach it, each id once, in library order. */
   private readonly index = new Map<string, string[]>();
   /** The same lists, most recent games first; sorted once, when the library is built. */
@@ -91,9 +92,15 @@ export class MasterGameLibrary {
     return this.games.get(id);
   }
 
+  /** The game as the game store sends it; written on its first request and kept. */
   storedGame(id: string): StoredGameJson | undefined {
+    const known = this.stored.get(id);
+    if (known !== undefined) return known;
     const game = this.games.get(id);
-    return game === undefined ? undefined : storedGameJson(game.tags, Position.START_FEN, game.uciMoves);
+    if (game === undefined) return undefined;
+    const stored = storedGameJson(game.tags, Position.START_FEN, game.uciMoves);
+    this.stored.set(id, stored);
+    return stored;
   }
 
   /** The ids of the games reaching a position; sorted, the most recent games come first. */

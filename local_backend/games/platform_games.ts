@@ -136,7 +136,11 @@ export interface LiveGameEnding {
  */
 export class PlatformGameBook {
   private readonly games = new Map<string, PlatformGameRecord>();
-  private readonly storedGames = new Map<string, StoredGameJson>();
+  /** The stored moves of each finished game, written as stored games on their first request. */
+  private readonly storedGames = new Map<
+    string,
+    { readonly write: () => StoredGameJson; written?: StoredGameJson }
+  >();
   private readonly liveGames = new Map<string, LiveGame>();
   /** The platform game each ended live game became, by live game id. */
   private readonly endedLiveGames = new Map<string, string>();
@@ -152,7 +156,11 @@ export class PlatformGameBook {
     const moves = readPgnMoves(game.pgn, game.initialFen);
     this.games.set(game.uuid, game);
     // A game in progress has no stored moves yet.
-    if (game.gameUuid !== "") this.storedGames.set(game.gameUuid, this.storedGameOf(game, moves.uciMoves));
+    if (game.gameUuid !== "") this.keepStoredGame(game, moves.uciMoves);
+  }
+
+  private keepStoredGame(game: PlatformGameRecord, uciMoves: readonly string[]): void {
+    this.storedGames.set(game.gameUuid, { write: () => this.storedGameOf(game, uciMoves) });
   }
 
   /**
@@ -176,7 +184,10 @@ export class PlatformGameBook {
   }
 
   storedGame(gameUuid: string): StoredGameJson | undefined {
-    return this.storedGames.get(gameUuid);
+    const kept = this.storedGames.get(gameUuid);
+    if (kept === undefined) return undefined;
+    kept.written ??= kept.write();
+    return kept.written;
   }
 
   /** A new game of a student against a bot, before anyone has moved. */
@@ -219,7 +230,7 @@ export class PlatformGameBook {
   replace(game: PlatformGameRecord, uciMoves: readonly string[]): PlatformGameRecord {
     const updated = { ...game, updatedAt: this.now() };
     this.games.set(updated.uuid, updated);
-    if (updated.gameUuid !== "") this.storedGames.set(updated.gameUuid, this.storedGameOf(updated, uciMoves));
+    if (updated.gameUuid !== "") this.keepStoredGame(updated, uciMoves);
     return updated;
   }
 

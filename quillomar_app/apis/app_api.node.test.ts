@@ -98,6 +98,23 @@ describe("getMinVersion", () => {
     expect(versionRequests[0]?.["x-academy-id"]).toBeUndefined();
   });
 
+  it("reads the document once per start, and again after a read that gave nothing", async () => {
+    versionRequests.length = 0;
+    const api = signedInApi();
+    expect(await api.getMinVersion()).toEqual(O.some(config.minimumVersion));
+    expect(await api.getMinVersion()).toEqual(O.some(config.minimumVersion));
+    expect(versionRequests).toHaveLength(1);
+    backend.context.services.minVersion?.set(null);
+    const unread = signedInApi();
+    try {
+      expect(await unread.getMinVersion()).toEqual(O.none);
+    } finally {
+      backend.context.services.minVersion?.set(config.minimumVersion);
+    }
+    expect(await unread.getMinVersion()).toEqual(O.some(config.minimumVersion));
+    expect(versionRequests).toHaveLength(3);
+  });
+
   it("yields none when the node holds no value, and when the document cannot be read", async () => {
     backend.context.services.minVersion?.set(null);
     try {

@@ -48,6 +48,7 @@ export class AppApi {
   readonly onboard: OnboardApi;
   private http: AxiosInstance | undefined;
   private signedIn: SignedInClients | undefined;
+  private minVersionRead: Promise<O.Option<string>> | undefined;
 
   constructor(
     readonly env: AppEnv,
@@ -193,8 +194,16 @@ export class AppApi {
     });
   }
 
+  /**
+   * The minimum version, read once per start of the app: the splash screen decides again after a sign-in,
+   * and the document does not change under a running app. A read that gave nothing is tried again next time.
+   */
   getMinVersion(): Promise<O.Option<string>> {
-    return this.getMinVersionTask()();
+    this.minVersionRead ??= this.getMinVersionTask()().then((version) => {
+      if (O.isNone(version)) this.minVersionRead = undefined;
+      return version;
+    });
+    return this.minVersionRead;
   }
 }
 

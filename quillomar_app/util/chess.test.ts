@@ -1,3 +1,5 @@
+import { Chess } from "chess.js";
+import fc from "fast-check";
 import * as O from "fp-ts/Option";
 import { GameMove } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
@@ -173,7 +175,7 @@ describe("getPGNFromQmGame", () => {
     const pgn = getPGNFromQmGame(game);
     expect(pgn).toMatch(/\n1\. e4 e5 2\. Nf3 \*$/);
     expect(pgn).not.toContain("d4");
-    expect(pgn).not.toContain("Club night");
+    expect(pgn).toContain('[Event "Club night"]');
   });
 
   it("writes a game from a FEN with its set-up tags", () => {
@@ -182,6 +184,90 @@ describe("getPGNFromQmGame", () => {
     const pgn = getPGNFromQmGame(game);
     expect(pgn).toContain(`[FEN "${fen}"]`);
     expect(pgn).toMatch(/12\. \.\.\. e5 \*$/);
+  });
+
+  it.each<[string, Record<string, unknown>, readonly string[]]>([
+    [
+      "all six of the record's tags",
+      {
+        Event: "Match",
+        Site: "Reykjavik",
+        Date: "1972.07.11",
+        White: "Spassky",
+        Black: "Fischer",
+        Result: "1-0",
+      },
+      [
+        '[Event "Match"]',
+        '[Site "Reykjavik"]',
+        '[Date "1972.07.11"]',
+        '[Round "?"]',
+        '[White "Spassky"]',
+        '[Black "Fischer"]',
+        '[Result "1-0"]',
+      ],
+    ],
+    [
+      "question marks for what the record lacks",
+      { White: "Ana", Result: "0-1" },
+      ['[Event "?"]', '[Site "?"]', '[Date "????.??.??"]', '[White "Ana"]', '[Black "?"]', '[Result "0-1"]'],
+    ],
+    ["no tags", {}, ['[White "?"]', '[Black "?"]', '[Result "*"]']],
+    ["empty and non-text tags as lacking", { White: " ", Black: 7 }, ['[White "?"]', '[Black "?"]']],
+    ["quotes escaped", { Event: 'The "Immortal"' }, ['[Event "The \\"Immortal\\""]']],
+  ])("writes %s", (_, tags, lines) => {
+    const game = QmGame.fromJson({ meta: { t: tags }, content: [{ u: "e2e4" }] });
+    const pgn = getPGNFromQmGame(game);
+    for (const line of lines) expect(pgn.split("\n")).toContain(line);
+    expect(pgn).toMatch(new RegExp(`1\\. e4 ${String(tags.Result ?? "*").replace("*", "\\*")}$`));
+  });
+
+  it("writes a game's text once for its moves and tags, whatever its current move", () => {
+    const game = QmGame.fromJson({ meta: { t: { White: "Ana" } }, content: [{ u: "e2e4" }, { u: "e7e5" }] });
+    const text = getPGNFromQmGame(game);
+    const writes = vi.spyOn(Chess.prototype, "pgn");
+    try {
+      expect(getPGNFromQmGame(game)).toBe(text);
+      expect(getPGNFromQmGame(O.toUndefined(game.toPath([1]))!)).toBe(text);
+      expect(writes).not.toHaveBeenCalled();
+      getPGNFromQmGame(O.toUndefined(game.makeMove("g1f3"))!);
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      writes.mockRestore();
+    }
+  });
+
+  it("writes from a record's stored SANs the very text a replay writes", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat(), { maxLength: 12 }),
+        fc.array(fc.nat(), { maxLength: 120 }),
+        (opening, picks) => {
+          const chess = new Chess();
+          for (const pick of opening) {
+            const legal = chess.moves();
+            const san = legal[pick % Math.max(legal.length, 1)];
+            if (san === undefined) break;
+            chess.move(san);
+          }
+          const start = chess.fen();
+          const content: { u: string; f: string; s: string }[] = [];
+          for (const pick of picks) {
+            const legal = chess.moves({ verbose: true });
+            const move = legal[pick % Math.max(legal.length, 1)];
+            if (move === undefined) break;
+            chess.move(move);
+            content.push({ u: move.lan, f: move.after, s: move.san });
+          }
+          const tags = { fen: start, White: "Ana", Result: "1/2-1/2" };
+          const stored = QmGame.fromJson({ meta: { t: tags }, content });
+          expect(stored.content.every((move) => move.s !== undefined)).toBe(true);
+          const replayed = QmGame.fromJson({ meta: { t: tags }, content: content.map(({ u }) => ({ u })) });
+          expect(getPGNFromQmGame(stored)).toBe(getPGNFromQmGame(replayed));
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   it("gives the library's text of a game without moves", () => {

@@ -2,9 +2,10 @@ import { Chess, type Move, type PieceSymbol } from "chess.js";
 import * as O from "fp-ts/Option";
 import type { GameMove } from "game_controller/models/game";
 import type { GameColor } from "game_controller/models/game_color";
-import type { QmGame } from "quillomar_core/models/qm_game";
+import type { QmGame, QmMeta, QmMove } from "quillomar_core/models/qm_game";
 import { moveFromUci } from "quillomar_core/util/chess";
 import { Sound } from "./audio_player";
+import { readReplayedMoves } from "./move_list_replay";
 
 export { getFenOrientation, moveFromUci } from "quillomar_core/util/chess";
 
@@ -70,33 +71,80 @@ export function uciFromShortMove(move: ShortMove): string {
   return `${move.from}${move.to}${promotion.toLowerCase()}`;
 }
 
-/** Plays each UCI text from the FEN; a move the rules refuse is skipped and leaves the position as it was. */
-function replay(uciMoves: readonly string[], initialFen: string): Chess {
-  const chess = new Chess(initialFen);
-  for (const uci of uciMoves) {
-    const move = moveFromUci(uci);
+/** The tags of a record that its PGN text carries; the library writes "?" for those the record lacks. */
+const pgnRecordTags = ["Event", "Site", "Date", "White", "Black", "Result"] as const;
+
+/** A tag value as PGN writes it: quotes and backslashes escaped. */
+function pgnTagValue(value: string): string {
+  return value.replace(/[\\"]/g, (character) => `\\${character}`);
+}
+
+const pgnTexts = new WeakMap<readonly QmMove[], { readonly meta: QmMeta; readonly text: string }>();
+
+/**
+ * The PGN text of the game's main line, with the record's own Event, Site, Date, White, Black and Result
+ * where it has them; variations and other tags are not written. Written once per move list and tags.
+ */
+export function getPGNFromQmGame(game: QmGame): string {
+  const known = pgnTexts.get(game.content);
+  if (known !== undefined && known.meta === game.meta) return known.text;
+  const writer = new Chess(game.initialFen);
+  for (const tag of pgnRecordTags) {
+    const value = game.meta.t.get(tag);
+    if (typeof value === "string" && value.trim() !== "") writer.setHeader(tag, pgnTagValue(value));
+  }
+  const sans = game.content.map((move) => move.s);
+  const text = sans.every((san) => san !== undefined)
+    ? pgnFromStoredSans(writer, game, sans as readonly string[])
+    : pgnByReplay(writer, game);
+  pgnTexts.set(game.content, { meta: game.meta, text });
+  return text;
+}
+
+function pgnByReplay(writer: Chess, game: QmGame): string {
+  for (const move of game.content) {
     try {
-      chess.move(move);
+      writer.move(moveFromUci(move.u));
     } catch {
       // Refused: the next move is played from the unchanged position.
     }
   }
-  return chess;
+  return writer.pgn();
 }
 
-/** The PGN text of the game's main line; variations and tags are not written. */
-export function getPGNFromQmGame(game: QmGame): string {
-  return replay(
-    game.content.map((move) => move.u),
-    game.initialFen,
-  ).pgn();
+/**
+ * The text the library writes for the main line, from the record's SANs and FENs instead of a replay: the
+ * tags, a blank line, then the moves numbered from each position's FEN ("12. ... e5" when Black begins)
+ * and the result.
+ */
+function pgnFromStoredSans(writer: Chess, game: QmGame, sans: readonly string[]): string {
+  const tags = Object.entries(writer.getHeaders())
+    .map(([name, value]) => `[${name} "${value}"]\n`)
+    .join("");
+  const moves: string[] = [];
+  let current = "";
+  let fenBefore = game.initialFen;
+  game.content.forEach((move, index) => {
+    const [, side = "w", , , , number = "1"] = fenBefore.split(" ");
+    if (index === 0 && side === "b") current = `${number}. ... ${sans[index]}`;
+    else if (side === "w") {
+      if (current !== "") moves.push(current);
+      current = `${number}. ${sans[index]}`;
+    } else current = `${current} ${sans[index]}`;
+    fenBefore = move.f;
+  });
+  if (current !== "") moves.push(current);
+  if (moves.length === 0) moves.push("");
+  moves.push(writer.getHeaders().Result ?? "*");
+  return `${tags}${game.content.length > 0 ? "\n" : ""}${moves.join(" ")}`;
 }
 
 export function getMovesForScoresheet(moves: readonly GameMove[], initialFen: string): MoveByPlayer[] {
-  const played = replay(
-    moves.map((move) => move.uci),
+  const played = readReplayedMoves(
     initialFen,
-  ).history({ verbose: true });
+    moves.map((move) => move.uci),
+    (_, accepted) => [...accepted],
+  );
   let moveNumber = getMoveNumFromFEN(initialFen);
   const rows = [{ moveNumber, white: "...", black: "..." }];
   for (const move of played) {
@@ -141,12 +189,26 @@ export function incrementPieceCount(count: PieceCount, kind: PieceSymbol): Piece
 /**
  * The pieces that left the board, per side. A promoting pawn leaves the board, so it counts as a pawn
  * lost by its side, with or without a capture; the piece it became counts as that kind when taken.
+ * Counted once per move list.
  */
 export function getCapturedPieces(moves: readonly GameMove[], initialFen: string): CapturedPieces {
-  const played: Move[] = replay(
-    moves.map((move) => move.uci),
+  const known = capturedByMoveList.get(moves);
+  if (known !== undefined && known.initialFen === initialFen) return known.captured;
+  const captured = readReplayedMoves(
     initialFen,
-  ).history({ verbose: true });
+    moves.map((move) => move.uci),
+    (_, played) => countCaptured(played),
+  );
+  capturedByMoveList.set(moves, { initialFen, captured });
+  return captured;
+}
+
+const capturedByMoveList = new WeakMap<
+  readonly GameMove[],
+  { readonly initialFen: string; readonly captured: CapturedPieces }
+>();
+
+function countCaptured(played: readonly Move[]): CapturedPieces {
   let lostByWhite = new PieceCount();
   let lostByBlack = new PieceCount();
   for (const move of played) {

@@ -8,9 +8,36 @@ export const signInFonts: readonly string[] = ["500 1rem Inter", "400 1rem Poppi
 
 export const signInPicture = "assets/launcher/academy-icon.png";
 
+/** The longest the next screen's code waits for the sign-in screen's own downloads. */
+const assetsWaitMs = 5000;
+
+let assetsIn: Promise<void> = Promise.resolve();
+
+function pictureIn(source: string): Promise<void> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () => resolve();
+    picture.onerror = () => resolve();
+    picture.src = source;
+  });
+}
+
 /** Starts the downloads; a failure only means the screen fetches them itself when it draws. */
 export function preloadSignInAssets(base: string): void {
-  for (const font of signInFonts) document.fonts?.load(font).catch(() => {});
-  const picture = new Image();
-  picture.src = `${base}${signInPicture}`;
+  const downloads = [
+    ...signInFonts.map((font) => document.fonts?.load(font).then(() => {})),
+    pictureIn(`${base}${signInPicture}`),
+  ].map((download) => download?.catch(() => {}));
+  assetsIn = Promise.race([
+    Promise.all(downloads).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, assetsWaitMs)),
+  ]);
+}
+
+/**
+ * Settles once the sign-in screen's fonts and picture are in (or failed, or took too long): then the
+ * network is free for the code of the screens after it. Settled at once when nothing was started.
+ */
+export function signInAssetsIn(): Promise<void> {
+  return assetsIn;
 }

@@ -353,3 +353,101 @@ describe("copyWith", () => {
     expect(new QmMove("e2e4", "x").v).toEqual([]);
   });
 });
+
+describe("reading records with and without their FENs", () => {
+  type Stored = { u: string; f?: string; v?: Stored[][] };
+  // The same tree a replay without any stored FEN gives.
+  const withoutFens = (line: readonly Stored[]): Stored[] =>
+    line.map(({ u, v }) => (v === undefined ? { u } : { u, v: v.map(withoutFens) }));
+  const after = (...ucis: string[]): string => fenAfter(standardStartFen, ...ucis);
+  const castles = "r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1";
+  const passant = "4k3/3p4/8/4P3/8/8/8/4K3 b - - 0 1";
+
+  it.each<[string, string | undefined, Stored[]]>([
+    [
+      "every FEN stored",
+      undefined,
+      [
+        { u: "e2e4", f: after("e2e4") },
+        { u: "e7e5", f: after("e2e4", "e7e5") },
+      ],
+    ],
+    ["no FEN stored", undefined, [{ u: "e2e4" }, { u: "e7e5" }, { u: "g1f3" }]],
+    [
+      "FENs on some moves",
+      undefined,
+      [{ u: "e2e4" }, { u: "e7e5", f: after("e2e4", "e7e5") }, { u: "g1f3" }],
+    ],
+    [
+      "a stale FEN",
+      undefined,
+      [
+        { u: "e2e4", f: standardStartFen },
+        { u: "e7e5", f: after("e2e4", "e7e5") },
+      ],
+    ],
+    ["a FEN that is not a text", undefined, [{ u: "e2e4", f: 42 as unknown as string }]],
+    [
+      "an illegal move with the FEN its arithmetic gives",
+      undefined,
+      [{ u: "e1e2", f: "rnbqkbnr/pppppppp/8/8/8/8/PPPPKPPP/RNBQ1BNR b kq - 1 1" }],
+    ],
+    [
+      "stored FENs in variations",
+      undefined,
+      [
+        { u: "e2e4", f: after("e2e4"), v: [[{ u: "d2d4", f: after("d2d4") }, { u: "d7d5" }]] },
+        { u: "e7e5", f: after("e2e4", "e7e5") },
+      ],
+    ],
+    [
+      "castling",
+      castles,
+      [
+        { u: "e1g1", f: fenAfter(castles, "e1g1") },
+        { u: "e8c8", f: fenAfter(castles, "e1g1", "e8c8") },
+      ],
+    ],
+    [
+      "a double step beside a pawn, then en passant",
+      passant,
+      [
+        { u: "d7d5", f: fenAfter(passant, "d7d5") },
+        { u: "e5d6", f: fenAfter(passant, "d7d5", "e5d6") },
+      ],
+    ],
+  ])("a record with %s reads as its replay does", (_, fen, content) => {
+    const meta = fen === undefined ? {} : { t: { fen } };
+    const replayed = QmGame.fromJson({ meta, content: withoutFens(content) });
+    expect(QmGame.fromJson({ meta, content })).toEqual(replayed);
+    expect(QmGame.fromLegacyJson({ t: meta.t, m: content })).toEqual(
+      QmGame.fromLegacyJson({ t: meta.t, m: withoutFens(content) }),
+    );
+  });
+
+  it("keeps a stored SAN only with a right FEN, the library's checks included, and one that fits the move", () => {
+    const passant = "4k3/3p4/8/4P3/8/8/8/4K3 b - - 0 1";
+    const game = QmGame.fromJson({
+      meta: { t: { fen: passant } },
+      content: [
+        // Beside a pawn: the library checks this FEN.
+        { u: "d7d5", f: fenAfter(passant, "d7d5"), s: "d5" },
+        { u: "e5d6", f: fenAfter(passant, "d7d5", "e5d6"), s: "exd6" },
+        { u: "e8d7", f: fenAfter(passant, "d7d5", "e5d6", "e8d7"), s: "Kf7" },
+        { u: "d6d7", s: "Kxd7" },
+      ],
+    });
+    expect(game.content.map((move) => move.s)).toEqual(["d5", "exd6", undefined, undefined]);
+    const wrongFen = QmGame.fromJson({ meta: {}, content: [{ u: "e2e4", f: standardStartFen, s: "e4" }] });
+    expect(wrongFen.content[0]?.s).toBeUndefined();
+  });
+
+  it("keeps the read errors of records whose moves carry FENs", () => {
+    expect(() =>
+      QmGame.fromJson({ meta: { t: { fen: "nonsense" } }, content: [{ u: "e2e4", f: after("e2e4") }] }),
+    ).toThrow(/cannot be loaded/);
+    expect(() =>
+      QmGame.fromJson({ meta: {}, content: [{ u: "e2e4", f: after("e2e4") }, { f: "x" }] }),
+    ).toThrow(/"content"\[1\]."u"/);
+  });
+});

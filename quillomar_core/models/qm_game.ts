@@ -18,7 +18,10 @@ export class QmMeta extends IQmMeta {
   }
 }
 
-/** One move: its UCI text, the FEN after it, and its variations (alternatives to this move). */
+/**
+ * One move: its UCI text, the FEN after it, its variations (alternatives to this move) and, where the
+ * stored record gave it with its FEN, its SAN text.
+ */
 export class QmMove extends IQmMove {
   constructor(
     /** From square, to square and an optional lower-case promotion letter: "e2e4", "e7e8q". */
@@ -27,13 +30,15 @@ export class QmMove extends IQmMove {
     readonly f: string,
     /** Each variation starts from the position before this move; its first move replaces this one. */
     readonly v: readonly (readonly QmMove[])[] = [],
+    /** The move in SAN as the record stored it ("Nxf7+"), so that its text needs no replay; else undefined. */
+    readonly s: string | undefined = undefined,
   ) {
     super();
   }
 
   /** Reads a move whose FEN has been computed by the reader. */
   static fromExpandedJson(json: ExpandedMoveJson): QmMove {
-    return new QmMove(json.u, json.f, json.v?.map((line) => line.map(QmMove.fromExpandedJson)) ?? []);
+    return new QmMove(json.u, json.f, json.v?.map((line) => line.map(QmMove.fromExpandedJson)) ?? [], json.s);
   }
 }
 

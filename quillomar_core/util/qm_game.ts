@@ -2,13 +2,18 @@ import { Chess } from "chess.js";
 import { none, type Option, some } from "fp-ts/Option";
 import type { QmMove } from "../models/qm_game";
 import { moveFromUci, standardStartFen } from "./chess";
+import { fenAfterMoveByArithmetic, sanFitsMove } from "./fen_after_move";
 import { isJsonObject, type JsonObject } from "./json";
 
-/** A stored move after reading: "f" always holds the position after "u", computed by the reader. */
+/**
+ * A stored move after reading: "f" always holds the position after "u", computed by the reader; "s" is the
+ * stored SAN text of a move whose stored FEN was right.
+ */
 export interface ExpandedMoveJson {
   readonly u: string;
   readonly f: string;
   readonly v?: readonly (readonly ExpandedMoveJson[])[];
+  readonly s?: string;
 }
 
 /** A stored game after reading: its tags and its main line with every FEN computed. */
@@ -81,8 +86,10 @@ export function expandJsonGame(json: unknown): ExpandedGameJson {
 }
 
 /**
- * Reads a list of stored move objects played from `startFen`, computing each move's FEN and expanding its
- * variations from the position before it. An illegal move leaves the position as it was.
+ * Reads a list of stored move objects played from `startFen`, giving each move its FEN and expanding its
+ * variations from the position before it. A stored "f" is kept when it is the position the move leads to
+ * from the one before it; any other move (no "f", a stale or wrong one, a move only the rules library can
+ * judge) is played by the rules library. An illegal move leaves the position as it was.
  * `location` names the list in error messages.
  */
 export function expandCompactMoveList(
@@ -92,14 +99,69 @@ export function expandCompactMoveList(
 ): ExpandedMoveJson[] {
   let chess: Chess;
   try {
+    // Loaded here, whatever the moves hold, so that a start the library cannot read always fails.
     chess = new Chess(startFen);
   } catch (error) {
     throw _formatError(`the initial position "${startFen}" cannot be loaded (${(error as Error).message})`);
   }
-  return _expandLine(chess, moves, startFen, location);
+  return _expandLine(moves, startFen, location, new _LinePlayer(chess));
 }
 
-function _expandLine(chess: Chess, moves: unknown, startFen: string, location: string): ExpandedMoveJson[] {
+/**
+ * The rules library, brought to a line's current position only when a move needs it: a run of moves
+ * without FENs is played on one instance, as a replay would.
+ */
+class _LinePlayer {
+  /** Whether `chess` stands at the line's current position. */
+  private inStep: boolean;
+
+  constructor(private chess: Chess | undefined = undefined) {
+    this.inStep = chess !== undefined;
+  }
+
+  /** The FEN after the UCI move from `fenBefore`; the library's FEN of `fenBefore` when it refuses the move. */
+  play(fenBefore: string, uci: string): string {
+    if (this.chess === undefined) {
+      // Either the game's checked start or a FEN the library or the arithmetic check wrote.
+      this.chess = new Chess(fenBefore, { skipValidation: true });
+    } else if (!this.inStep) {
+      this.chess.load(fenBefore, { skipValidation: true });
+    }
+    this.inStep = true;
+    try {
+      // The move's own "after" is the library's FEN of the new position: no second FEN write needed.
+      return this.chess.move(moveFromUci(uci)).after;
+    } catch {
+      // The library refused the move: it keeps the position it stood at.
+      return this.chess.fen();
+    }
+  }
+
+  /** The next move's FEN came from the record, so the library no longer stands at the line's position. */
+  leave(): void {
+    this.inStep = false;
+  }
+}
+
+function _storedFenAfter(item: JsonObject, fenBefore: string, uci: string): string | undefined {
+  const stored = item.f;
+  if (typeof stored !== "string") return undefined;
+  return fenAfterMoveByArithmetic(fenBefore, uci) === stored ? stored : undefined;
+}
+
+/** The stored SAN of a move whose stored FEN proved right, when it names the move's piece and target. */
+function _storedSan(item: JsonObject, fenBefore: string, uci: string, fen: string): string | undefined {
+  const san = item.s;
+  if (item.f !== fen || typeof san !== "string") return undefined;
+  return sanFitsMove(san, fenBefore, uci) ? san : undefined;
+}
+
+function _expandLine(
+  moves: unknown,
+  startFen: string,
+  location: string,
+  player = new _LinePlayer(),
+): ExpandedMoveJson[] {
   if (!Array.isArray(moves)) {
     throw _formatError(`${location} must be an array of move objects`);
   }
@@ -114,13 +176,24 @@ function _expandLine(chess: Chess, moves: unknown, startFen: string, location: s
     if (typeof uci !== "string" || uci.length < 4) {
       throw _formatError(`${location}[${i}]."u" must be a text of at least four characters`);
     }
-    const after = _play(chess, uci);
+    const stored = _storedFenAfter(item, previousFen, uci);
+    let fen: string;
+    if (stored === undefined) {
+      fen = player.play(previousFen, uci);
+    } else {
+      player.leave();
+      fen = stored;
+    }
     const variations = _isMissing(item.v)
       ? undefined
       : _expandVariations(item.v, previousFen, `${location}[${i}]."v"`);
-    // The library refused the move: it keeps the position it stood at.
-    const fen = after ?? chess.fen();
-    expanded.push(variations === undefined ? { u: uci, f: fen } : { u: uci, f: fen, v: variations });
+    const san = _storedSan(item, previousFen, uci, fen);
+    expanded.push({
+      u: uci,
+      f: fen,
+      ...(variations === undefined ? {} : { v: variations }),
+      ...(san === undefined ? {} : { s: san }),
+    });
     previousFen = fen;
   }
   return expanded;
@@ -134,20 +207,8 @@ function _expandVariations(variations: unknown, fenBefore: string, location: str
     if (!Array.isArray(line)) {
       throw _formatError(`${location}[${k}] must be an array of move objects`);
     }
-    // The FEN was either loaded once already or written by the library, so it needs no second check.
-    return _expandLine(new Chess(fenBefore, { skipValidation: true }), line, fenBefore, `${location}[${k}]`);
+    return _expandLine(line, fenBefore, `${location}[${k}]`);
   });
-}
-
-/** Plays a UCI move; the FEN after it, or undefined when the library refuses it. */
-function _play(chess: Chess, uci: string): string | undefined {
-  const move = moveFromUci(uci);
-  try {
-    // The move's own "after" is the library's FEN of the new position: no second FEN write needed.
-    return chess.move(move).after;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -1,9 +1,10 @@
-import { Chess } from "chess.js";
+import type { Chess } from "chess.js";
 import * as O from "fp-ts/Option";
 import type { Clock } from "game_controller/models/clock";
 import { type Game, GameMove, GameResult, GameStatus } from "game_controller/models/game";
 import { GameColor } from "game_controller/models/game_color";
 import { moveFromUci } from "quillomar_core/util/chess";
+import { readReplayedMoves } from "../../util/move_list_replay";
 
 // The live game's clock arithmetic and the prediction of the user's own move. Plain functions: besides
 // their arguments they read only the local time (injectable, for tests) and the server offset the
@@ -125,24 +126,6 @@ export function getGameResult(
   return O.none;
 }
 
-/** The game's position after its recorded moves; a recorded move the rules refuse is skipped. */
-function replay(game: Game): O.Option<Chess> {
-  let chess: Chess;
-  try {
-    chess = new Chess(game.config.initialFen);
-  } catch {
-    return O.none;
-  }
-  for (const move of game.moves) {
-    try {
-      chess.move(moveFromUci(move.uci));
-    } catch {
-      // The server is the judge of what was played; the prediction only needs the position.
-    }
-  }
-  return O.some(chess);
-}
-
 /**
  * The status the position after the move points to. Time is not judged here: a clock that reads 0 on
  * the device may still have a fraction of a second on the server's, so a fallen flag is reported
@@ -203,9 +186,28 @@ export function applyMove(
   localTime: LocalTime = deviceTime,
 ): O.Option<Game> {
   if (game.status.status !== GameStatus.IN_PROGRESS.status) return O.none;
-  const replayed = replay(game);
-  if (O.isNone(replayed)) return O.none;
-  const chess = replayed.value;
+  try {
+    // The game's position comes from the replay its screen already made; the move is taken back after.
+    return readReplayedMoves(
+      game.config.initialFen,
+      game.moves.map((move) => move.uci),
+      (chess) => predictMove(chess, game, userId, uci, serverOffsetMs, localTime),
+    );
+  } catch {
+    // Only loading the start throws: without a position there is nothing to predict.
+    return O.none;
+  }
+}
+
+/** The game after the user's move, read on the position after the game's moves, which is left as it was. */
+function predictMove(
+  chess: Chess,
+  game: Game,
+  userId: string,
+  uci: string,
+  serverOffsetMs: number,
+  localTime: LocalTime,
+): O.Option<Game> {
   const mover = chess.turn() === "w" ? game.white : game.black;
   if (O.isSome(mover) && mover.value.id !== userId) return O.none;
   try {
@@ -213,19 +215,31 @@ export function applyMove(
   } catch {
     return O.none;
   }
+  try {
+    return O.some(predictedGame(chess, game, uci, serverOffsetMs, localTime));
+  } finally {
+    chess.undo();
+  }
+}
+
+function predictedGame(
+  chess: Chess,
+  game: Game,
+  uci: string,
+  serverOffsetMs: number,
+  localTime: LocalTime,
+): Game {
   // One reading of the clock for both sides' times, so the two agree with each other.
   const at = localTime();
   const frozen: LocalTime = () => at;
   const status = predictedStatus(chess, game.clock);
-  return O.some(
-    game.copyWith({
-      status,
-      result: O.isSome(game.clock) ? predictedResult(status, chess) : O.none,
-      fen: chess.fen(),
-      moves: [...game.moves, new GameMove({ uci, timeTaken: 0 })],
-      drawOffer: O.none,
-      takebackRequest: O.none,
-      clock: O.map((clock: Clock) => predictedClock(clock, status, serverOffsetMs, frozen))(game.clock),
-    }),
-  );
+  return game.copyWith({
+    status,
+    result: O.isSome(game.clock) ? predictedResult(status, chess) : O.none,
+    fen: chess.fen(),
+    moves: [...game.moves, new GameMove({ uci, timeTaken: 0 })],
+    drawOffer: O.none,
+    takebackRequest: O.none,
+    clock: O.map((clock: Clock) => predictedClock(clock, status, serverOffsetMs, frozen))(game.clock),
+  });
 }

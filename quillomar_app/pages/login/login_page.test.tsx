@@ -38,7 +38,7 @@ describe("LoginPage", () => {
     expect(screen.getByRole("button", { name: "Sign up" })).toBeEnabled();
   });
 
-  it("fetches the next screen's code once it is idle, and only once", async () => {
+  it("fetches the next screen's code once its own downloads are in, and only once", async () => {
     const preloadNext = vi.fn();
     await openLogin(async () => {}, undefined, preloadNext);
     await waitFor(() => expect(preloadNext).toHaveBeenCalledTimes(1));

@@ -14,7 +14,7 @@ import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { formValidators } from "../../i18n/form_validators";
 import { useBase } from "../../util/base_state";
-import { whenIdle } from "../../util/when_idle";
+import { signInAssetsIn } from "../../util/first_screen_assets";
 import { showErrorBanner } from "../../widgets/error_banner";
 import { LoginPageStore } from "./login_page_store";
 
@@ -48,7 +48,17 @@ export const LoginPage = observer(function LoginPage({
   const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
   const checks = formValidators(t);
 
-  useEffect(() => (preloadNext === undefined ? undefined : whenIdle(preloadNext)), [preloadNext]);
+  // The home screen's code comes as soon as this screen's own downloads are in, so that a quick Login
+  // does not wait for it.
+  useEffect(() => {
+    let wanted = true;
+    void signInAssetsIn().then(() => {
+      if (wanted) preloadNext?.();
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [preloadNext]);
   const loading = store.loading;
 
   const handleValidateAndLogin = async () => {

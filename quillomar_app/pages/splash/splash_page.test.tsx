@@ -3,6 +3,7 @@ import * as O from "fp-ts/Option";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageError, NoReplyError } from "../../apis/http_failures";
 import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
+import { SplashClock } from "../../util/page_splash";
 import { SplashPage } from "./splash_page";
 import { splashPauseMs, startDeadlineMs } from "./start_decision";
 
@@ -24,12 +25,16 @@ function splashContext(options: {
   return { context, determine, checkIfUserOnboarded };
 }
 
-async function openSplash(context: ReturnType<typeof splashContext>["context"], preloadNext?: () => void) {
-  vi.useFakeTimers();
+async function openSplash(
+  context: ReturnType<typeof splashContext>["context"],
+  preloadNext?: () => void,
+  clock?: SplashClock,
+) {
+  if (!vi.isFakeTimers()) vi.useFakeTimers();
   const test = await renderScreen({
     initialRoute: "splash",
     context,
-    screens: { splash: () => <SplashPage context={context} preloadNext={preloadNext} /> },
+    screens: { splash: () => <SplashPage context={context} preloadNext={preloadNext} clock={clock} /> },
   });
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -43,9 +48,9 @@ describe("SplashPage", () => {
   it("shows only the app icon while it decides", async () => {
     const { context } = splashContext({ minimum: O.some("1.0.0"), signedIn: false });
     await openSplash(context);
-    expect(screen.getByRole("img", { name: "Quillomar" })).toHaveAttribute(
-      "src",
-      "/assets/launcher/icon.png",
+    // The drawing the page's own splash shows, written in as the build writes it there: nothing to fetch.
+    expect(screen.getByRole("img", { name: "Quillomar" }).getAttribute("src")).toMatch(
+      /^data:image\/svg\+xml,/,
     );
     expect(screen.getByRole("heading", { level: 1, name: "Quillomar" })).toBeInTheDocument();
   });
@@ -80,6 +85,46 @@ describe("SplashPage", () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(stackNames()).toEqual(["login"]);
+  });
+
+  it("counts its second from the page's own splash, then a later splash waits its own second", async () => {
+    vi.useFakeTimers();
+    // The page painted its splash 600 ms before the app's splash screen ran.
+    const painted = Date.now() - 600 - performance.timeOrigin;
+    const paints = vi
+      .spyOn(performance, "getEntriesByName")
+      .mockImplementation((name) =>
+        name === "first-contentful-paint" ? [{ startTime: painted } as PerformanceEntry] : [],
+      );
+    try {
+      const clock = new SplashClock();
+      const first = splashContext({ minimum: O.none, signedIn: false });
+      first.determine();
+      const { stackNames, result } = await openSplash(first.context, undefined, clock);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(399);
+      });
+      expect(stackNames()).toEqual(["splash"]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(stackNames()).toEqual(["login"]);
+      result.unmount();
+
+      const later = splashContext({ minimum: O.none, signedIn: false });
+      later.determine();
+      const again = await openSplash(later.context, undefined, clock);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(999);
+      });
+      expect(again.stackNames()).toEqual(["splash"]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(again.stackNames()).toEqual(["login"]);
+    } finally {
+      paints.mockRestore();
+    }
   });
 
   it("waits for the sign-in state after its second", async () => {

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { useBase } from "../../util/base_state";
+import { type SplashClock, splashClock, splashIconSource } from "../../util/page_splash";
 import { decideStart, startDeadlineMs } from "./start_decision";
 
 /**
@@ -16,8 +17,11 @@ import { decideStart, startDeadlineMs } from "./start_decision";
 export function SplashPage({
   context,
   preloadNext,
+  clock = splashClock,
 }: {
   readonly context: AppContext;
+  /** When the splash came on screen; the page's own clock unless a test brings one. */
+  readonly clock?: SplashClock;
   /** Fetches the code of the screen a signed-in student goes to, while the splash waits. */
   readonly preloadNext?: () => void;
 }): ReactNode {
@@ -31,6 +35,7 @@ export function SplashPage({
   useEffect(() => {
     let wanted = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    const shownAt = clock.shownAt();
     const deadline = setTimeout(() => setUnreachable(true), startDeadlineMs);
     const auth = context.store.auth;
     void auth.authDeterminedSignal.then(() => {
@@ -38,12 +43,16 @@ export function SplashPage({
     });
     void decideStart({
       getMinVersion: () => appApi.getMinVersion(),
+      // The wait counts from the moment this screen came on screen, not from when its code ran.
       wait: (ms) =>
         new Promise((resolve) => {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            resolve();
-          }, ms);
+          const timer = setTimeout(
+            () => {
+              timers.delete(timer);
+              resolve();
+            },
+            Math.max(0, shownAt + ms - Date.now()),
+          );
           timers.add(timer);
         }),
       authDetermined: auth.authDeterminedSignal,
@@ -52,6 +61,7 @@ export function SplashPage({
       stillWanted: () => wanted,
     }).then((decision) => {
       if (O.isNone(decision) || !wanted) return;
+      clock.left();
       clearTimeout(deadline);
       if (decision.value === "unreachable") setUnreachable(true);
       // The dialog's code comes only when it is needed, which is seldom.
@@ -64,7 +74,7 @@ export function SplashPage({
       clearTimeout(deadline);
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [appApi, navigator, context, preloadNext, attempt]);
+  }, [appApi, navigator, context, preloadNext, attempt, clock]);
 
   const retry = (): void => {
     setUnreachable(false);
@@ -87,7 +97,7 @@ export function SplashPage({
     >
       {/* The icon is the screen's heading, so screen readers can find where they are. */}
       <h1 style={{ margin: 0, lineHeight: 0 }}>
-        <img src="/assets/launcher/icon.png" width={150} height={150} alt="Quillomar" />
+        <img src={splashIconSource} width={150} height={150} alt="Quillomar" />
       </h1>
       {unreachable && (
         <div

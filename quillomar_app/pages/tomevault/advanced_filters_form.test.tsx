@@ -169,7 +169,8 @@ describe("the date fields' picker", { timeout: 30_000 }, () => {
 
     await userEvent.click(input("To date"));
     const picker = await screen.findByRole("dialog");
-    expect(within(picker).getByText(/March 2026/)).toBeVisible();
+    // The calendar's code arrives after the dialog opens (its first import here is slow).
+    expect(await within(picker).findByText(/March 2026/, undefined, { timeout: 15_000 })).toBeVisible();
     expect(within(picker).getByRole("gridcell", { name: "19" })).toBeDisabled();
     await userEvent.click(within(picker).getByRole("gridcell", { name: "10" }));
     await userEvent.click(within(picker).getByRole("button", { name: "OK" }));
@@ -179,7 +180,9 @@ describe("the date fields' picker", { timeout: 30_000 }, () => {
     expect(console.debug).toHaveBeenCalledWith("picked:2026-03-10");
 
     await userEvent.click(input("From date"));
-    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await userEvent.click(
+      await within(await screen.findByRole("dialog")).findByRole("button", { name: "Cancel" }),
+    );
     expect(input("From date")).toHaveValue("");
     expect(store.fromDate).toEqual(O.none);
   });

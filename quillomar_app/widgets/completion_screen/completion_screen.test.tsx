@@ -65,7 +65,8 @@ describe("the completion screens", () => {
     const back = vi.fn();
     recordSounds();
     await show(() => CompletionScreen.forCollection(true, O.none, vi.fn(), back));
-    expect(screen.getByTestId("animation")).toHaveAttribute(
+    // The animation player arrives after the screen.
+    expect(await screen.findByTestId("animation")).toHaveAttribute(
       "data-src",
       "/assets/lottie/collection_complete.json",
     );

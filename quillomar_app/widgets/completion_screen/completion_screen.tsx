@@ -4,14 +4,17 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
-import { LottieLight } from "lottie-react";
 import type { ReactNode } from "react";
 import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { Sound } from "../../util/audio_player";
 import { useBase } from "../../util/base_state";
+import { lazyWidget, WidgetSuspense } from "../lazy_widget";
 import { readableTextColor } from "../readable_color";
 import { usePlayOnce } from "./play_once";
+
+// The animation player is fetched only when a completion is shown, not with the screens that may show one.
+const LottieLight = lazyWidget(() => import("lottie-react").then((module) => module.LottieLight));
 
 /** What one completion screen shows and does; made by one of the variants below. */
 export interface CompletionScreenFields {
@@ -170,13 +173,15 @@ export function CompletionScreenView({
       style={{ width: "100%", height: PICTURE_HEIGHT, objectFit: "contain" }}
     />
   ) : (
-    <LottieLight
-      src={completionAssetUrl(screen.imagePath)}
-      {...playOnce}
-      aria-hidden="true"
-      data-testid="completion-animation"
-      style={{ width: "100%", height: PICTURE_HEIGHT }}
-    />
+    <WidgetSuspense decoration style={{ width: "100%", height: PICTURE_HEIGHT }}>
+      <LottieLight
+        src={completionAssetUrl(screen.imagePath)}
+        {...playOnce}
+        aria-hidden="true"
+        data-testid="completion-animation"
+        style={{ width: "100%", height: PICTURE_HEIGHT }}
+      />
+    </WidgetSuspense>
   );
   return (
     <main

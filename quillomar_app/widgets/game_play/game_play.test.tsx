@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Chess } from "chess.js";
 import { Clock, ClockConfig } from "game_controller/models/clock";
 import type { Game } from "game_controller/models/game";
 import { GameStatus } from "game_controller/models/game";
@@ -346,5 +347,27 @@ describe("GamePlay clocks", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("GamePlay's work per position", () => {
+  it("replays nothing for a new state or a re-render without a new move, and one move for a new one", async () => {
+    const controller = new FakeGameController();
+    await renderGamePlay(controller);
+    const moves = ["e2e4", "d7d5", "e4d5", "d8d5"];
+    publish(controller, aGame({ moves, fen: "rnb1kbnr/ppp1pppp/8/3q4/8/8/PPPP1PPP/RNBQKBNR w KQkq - 0 3" }));
+    expect(section("user-section").getByTestId("captured-pieces")).toBeInTheDocument();
+    const played = vi.spyOn(Chess.prototype, "move");
+    const loaded = vi.spyOn(Chess.prototype, "load");
+    // The same moves in a new state of the game (a draw offer of the user's own), and a resize.
+    publish(controller, aGame({ moves, drawOffer: GameColor.white }));
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(played).not.toHaveBeenCalled();
+    expect(loaded).not.toHaveBeenCalled();
+    publish(controller, aGame({ moves: [...moves, "b1c3"] }));
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
   });
 });
