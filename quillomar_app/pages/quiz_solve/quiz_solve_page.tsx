@@ -6,14 +6,17 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import { withName } from "../../navigation/route";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
+import { SubmissionDeliveryContext } from "../../widgets/activity_solver/submission_delivery";
 import { CompletionScreen } from "../../widgets/completion_screen/completion_screen";
+import { ResultsDeliveryNotice } from "../../widgets/completion_screen/results_delivery_notice";
 import { customModal } from "../../widgets/modal";
 import { readableTextColor } from "../../widgets/readable_color";
 import type { QuizSolvePageArgs } from "../home/link_route_args";
@@ -59,7 +62,7 @@ export const QuizSolvePage = observer(function QuizSolvePage({
 }): ReactNode {
   const { navigator, appContext } = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new QuizSolvePageStore(appContext, args.quizId, clock));
+  const store = useScreenStore(() => new QuizSolvePageStore(appContext, args.quizId, clock));
   const isDeadlineModalShown = useRef(false);
   const quiz = store.quiz;
   const solving = !store.isLoading && O.isSome(quiz);
@@ -108,19 +111,21 @@ export const QuizSolvePage = observer(function QuizSolvePage({
     );
   }
   return (
-    <ActivitySolver
-      activities={quiz.value.activities}
-      onSubmit={(activityId, data) => store.submit(activityId, data)}
-      submissions={store.submissions}
-      name={quiz.value.name}
-      isPastDeadline={store.isPastDeadline}
-      setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
-      onFinish={() =>
-        CompletionScreen.forQuiz(
-          () => navigator.pop(),
-          () => navigator.popUntil(withName("home")),
-        ).show(navigator)
-      }
-    />
+    <SubmissionDeliveryContext.Provider value={(activityId) => store.deliveryOf(activityId)}>
+      <ActivitySolver
+        activities={quiz.value.activities}
+        onSubmit={(activityId, data) => store.submit(activityId, data)}
+        submissions={store.submissions}
+        name={quiz.value.name}
+        isPastDeadline={store.isPastDeadline}
+        setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
+        onFinish={() =>
+          CompletionScreen.forQuiz(
+            () => navigator.pop(),
+            () => navigator.popUntil(withName("home")),
+          ).show(navigator, <ResultsDeliveryNotice deliveries={() => store.deliveries()} />)
+        }
+      />
+    </SubmissionDeliveryContext.Provider>
   );
 });

@@ -1,10 +1,12 @@
 import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
 import { isHttpError } from "../../apis/http_failures";
+import type { DeliveryState } from "../../apis/submission_outbox";
 import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
 import { getFirebaseTimeOffset } from "../../util/format_utils";
+import type { ScreenStore } from "../../util/screen_work";
 import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/activity_solver_store";
 import { isQuizPastDeadline } from "./quiz_deadline";
 
@@ -23,8 +25,9 @@ function isRefusal(error: unknown): boolean {
 }
 
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
-export class QuizSolvePageStore {
-  isLoading = false;
+export class QuizSolvePageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  isLoading = true;
   timeOffset = 0;
   isPastDeadline = false;
   /** Whether the last load failed: what the stores hold of the quiz then is no quiz to solve. */
@@ -51,8 +54,13 @@ export class QuizSolvePageStore {
       },
       { name: "_QuizSolvePageStore" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get quiz(): O.Option<Quiz> {
     return O.fromNullable(this.appContext.store.quiz.map.get(this.quizId));
@@ -121,6 +129,18 @@ export class QuizSolvePageStore {
     this.appContext.api.quizActivitySubmission
       .submit({ activityId, quizId: this.quizId, data })
       .catch((error: unknown) => console.debug("Quiz result not sent", error));
+  }
+
+  /** Whether the backend has taken the activity's latest result; observers follow it. */
+  deliveryOf(activityId: string): DeliveryState {
+    return this.appContext.api.quizActivitySubmission.deliveryOf({ quizId: this.quizId, activityId });
+  }
+
+  /** Where each of the quiz's results stands, for the completion screen's notice. */
+  deliveries(): readonly DeliveryState[] {
+    return O.isSome(this.quiz)
+      ? this.quiz.value.activities.map((activity) => this.deliveryOf(activity.id))
+      : [];
   }
 
   toString(): string {

@@ -22,11 +22,13 @@ import { useBase } from "../../util/base_state";
 import { bottomSheet } from "../bottom_sheet";
 import { isLandscape, readableColumnWidth, useWindowSize } from "../chess/board_layout";
 import { readableTextColor } from "../readable_color";
+import { TOUCH_TARGET, TopBar } from "../top_bar";
 import { ActivityCircleRow, AllActivitiesGrid } from "./activity_circles";
 import { ActivityPanel } from "./activity_panel";
 import { ActivitySolverController } from "./activity_solver_controller";
 import type { ActivitySolverStore, ActivitySubmissionEntry, SubmitActivity } from "./activity_solver_store";
 import { solverIcons, solverIconUrl } from "./solver_icons";
+import { SolverSheetsContext } from "./solver_sheets";
 import type { VideoViewCallbacks } from "./views/activity_view_props";
 import { ActivityViewsContext } from "./views/activity_views";
 
@@ -99,27 +101,33 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
       const activity = base.appStore.activity.map.get(activityId);
       if (activity === undefined) return;
       // The sheet is drawn above the solver, outside its views' context: it is handed the same views.
-      void bottomSheet(
-        <ActivityViewsContext.Provider value={views}>
-          <views.SubActivity activity={activity} solverStore={store} />
-        </ActivityViewsContext.Provider>,
-        base.navigator,
-        { initialChildSize: 0.9, label: activity.title },
-      ).then(onClosed);
+      void controller
+        .whileSheetOpen(
+          bottomSheet(
+            <ActivityViewsContext.Provider value={views}>
+              <views.SubActivity activity={activity} solverStore={store} />
+            </ActivityViewsContext.Provider>,
+            base.navigator,
+            { initialChildSize: 0.9, label: activity.title },
+          ),
+        )
+        .then(onClosed);
     },
   };
 
   const openAllActivities = (): void => {
-    void bottomSheet(
-      <AllActivitiesGrid
-        store={store}
-        onSelect={(index) => {
-          controller.jumpFromGrid(index);
-          base.navigator.pop();
-        }}
-      />,
-      base.navigator,
-      { label: t("course.All Activities") },
+    void controller.whileSheetOpen(
+      bottomSheet(
+        <AllActivitiesGrid
+          store={store}
+          onSelect={(index) => {
+            controller.jumpFromGrid(index);
+            base.navigator.pop();
+          }}
+        />,
+        base.navigator,
+        { label: t("course.All Activities") },
+      ),
     );
   };
 
@@ -142,16 +150,18 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
         isPastDeadline={props.isPastDeadline ?? false}
         onDeadlineClock={() => latest.current.setShowDeadlineModal?.()}
       />
-      <SolverBody
-        store={store}
-        rowRef={circleRow}
-        onCircle={(index) => controller.moveTo(index)}
-        onOpenAll={openAllActivities}
-        onReport={(activityId, data) => controller.handleSubmit(activityId, data)}
-        video={video}
-        onPrevious={() => controller.previous()}
-        onNext={() => controller.next()}
-      />
+      <SolverSheetsContext.Provider value={controller.whileSheetOpen}>
+        <SolverBody
+          store={store}
+          rowRef={circleRow}
+          onCircle={(index) => controller.moveTo(index)}
+          onOpenAll={openAllActivities}
+          onReport={(activityId, data) => controller.handleSubmit(activityId, data)}
+          video={video}
+          onPrevious={() => controller.previous()}
+          onNext={() => controller.next()}
+        />
+      </SolverSheetsContext.Provider>
     </div>
   );
 }
@@ -171,33 +181,33 @@ const SolverAppBar = observer(function SolverAppBar({
   const theme = useTheme();
   const pillColor = readableTextColor(theme.palette.primary.main, "#FFFFFF");
   return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        minHeight: 56,
-        padding: "0 12px 0 16px",
-        backgroundColor: barColor,
-        flex: "none",
-      }}
-    >
-      <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-        {name}
-      </Typography>
-      {isPastDeadline && (
-        <ButtonBase aria-label={t("activitySolver.Deadline passed")} onClick={onDeadlineClock}>
-          <img src={solverIconUrl(solverIcons.deadlineClock)} alt="" width={32} height={32} />
-        </ButtonBase>
-      )}
-      <Typography
-        variant="labelLarge"
-        data-testid="total-points"
-        sx={{ color: pillColor, backgroundColor: "#FFFFFF", borderRadius: 16, padding: "4px 12px" }}
-      >
-        {`${t("course.Total Points")}: ${store.totalPointsScored}/${store.totalPoints}`}
-      </Typography>
-    </header>
+    <TopBar
+      title={name}
+      // Leaves as the system's Back does: the screen goes, and the solver saves the time spent.
+      back={{ kind: "back" }}
+      background={barColor}
+      color={theme.palette.text.primary}
+      actions={
+        <>
+          {isPastDeadline && (
+            <ButtonBase
+              aria-label={t("activitySolver.Deadline passed")}
+              onClick={onDeadlineClock}
+              sx={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
+            >
+              <img src={solverIconUrl(solverIcons.deadlineClock)} alt="" width={32} height={32} />
+            </ButtonBase>
+          )}
+          <Typography
+            variant="labelLarge"
+            data-testid="total-points"
+            sx={{ color: pillColor, backgroundColor: "#FFFFFF", borderRadius: 16, padding: "4px 12px" }}
+          >
+            {`${t("course.Total Points")}: ${store.totalPointsScored}/${store.totalPoints}`}
+          </Typography>
+        </>
+      }
+    />
   );
 });
 
