@@ -121,6 +121,7 @@ describe("a new store", () => {
     const game = new DeferredReply();
     http.handler = (request) => (request.url.endsWith(SEARCH_PATH) ? pagedSearch(request) : game.promise);
     const store = new TomevaultStore(api);
+    store.start();
     await vi.waitFor(() => expect(http.sent).toHaveLength(2));
     expect(flags(store)).toEqual([false, true, false]);
     expect(store.currentHits).toHaveLength(10);
@@ -145,6 +146,7 @@ describe("a new store", () => {
       return request.url.endsWith("/g1") ? firstGame.promise : { status: 200, body: storedGame("d2d4") };
     };
     const store = new TomevaultStore(api);
+    store.start();
     await vi.waitFor(() => expect(http.sent).toHaveLength(2));
     await choose(store);
     firstGame.send(200, storedGame("e2e4"));
