@@ -1,6 +1,7 @@
 import * as O from "fp-ts/Option";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { afterNextPaint } from "./after_paint";
 import { announcedMove, announcementText } from "./move_announcement";
 
 const visuallyHidden = {
@@ -17,7 +18,7 @@ const visuallyHidden = {
 
 /**
  * A polite live region that says each move that leads to the position shown. The move is worked out after
- * the frame that shows it, so a tap's first paint never waits for the rules library.
+ * the frame that shows it has been painted, so a tap's first paint never waits for the rules library.
  */
 export function BoardAnnouncer({ fen }: { readonly fen: string }): ReactNode {
   const { t } = useTranslation();
@@ -27,12 +28,11 @@ export function BoardAnnouncer({ fen }: { readonly fen: string }): ReactNode {
     const previous = previousFen.current;
     if (previous === fen) return;
     previousFen.current = fen;
-    const timer = setTimeout(() => {
+    return afterNextPaint(() => {
       const move = announcedMove(previous, fen);
       if (O.isSome(move))
         setSaid((before) => ({ text: announcementText(t, move.value), count: before.count + 1 }));
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [fen, t]);
   return (
     <div
