@@ -18,7 +18,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
 import { afterNextPaint } from "./after_paint";
-import { BoardAnnouncer } from "./board_announcer";
+import { BoardAnnouncer, useMoveAnnouncement } from "./board_announcer";
 import {
   cellSquare,
   firstFocus,
@@ -37,6 +37,7 @@ import {
   tapSquare,
 } from "./board_input";
 import { type BoardMotion, boardMotion, noMotion } from "./board_motion";
+import type { Translate } from "./move_announcement";
 import { boardPieces, type PieceDrawings, pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
 
@@ -256,8 +257,6 @@ const Coordinates = memo(function Coordinates({
   );
 });
 
-type Translate = (key: string, options?: Record<string, string>) => string;
-
 /** "e4, White knight" for a square with a piece, "e4" for an empty one. */
 function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
   const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
@@ -312,6 +311,8 @@ export function QuillomarBoard({
   const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
   // Square names are made from one template per language, so a new position asks no translations.
   const squareLabel = useMemo(() => squareLabels(t), [t]);
+  const boardLabel = useMemo(() => t("board.Chessboard"), [t]);
+  const said = useMoveAnnouncement(fen, t);
 
   // What moved from the position shown before. Worked out in the same render as the new position (a
   // state update here would draw the whole board twice inside the tap's handler).
@@ -512,7 +513,7 @@ export function QuillomarBoard({
       <div
         role="grid"
         tabIndex={0}
-        aria-label={t("board.Chessboard")}
+        aria-label={boardLabel}
         aria-activedescendant={`${boardId}-${focused}`}
         onPointerDown={(event) => {
           pointerFocus.current = true;
@@ -577,7 +578,7 @@ export function QuillomarBoard({
         ))}
       </div>
       <Coordinates rows={rows} size={coordinateSize} />
-      <BoardAnnouncer fen={fen} />
+      <BoardAnnouncer said={said} />
     </div>
   );
 }
