@@ -1,4 +1,3 @@
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
@@ -6,8 +5,6 @@ import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import Link from "@mui/material/Link";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -16,6 +13,7 @@ import { formValidators } from "../../i18n/form_validators";
 import { useBase } from "../../util/base_state";
 import { signInAssetsIn } from "../../util/first_screen_assets";
 import { showErrorBanner } from "../../widgets/error_banner";
+import { TopBar } from "../../widgets/top_bar";
 import { LoginPageStore } from "./login_page_store";
 
 // The first screen carries as little code as it can: the fields are the outlined input itself rather than
@@ -88,13 +86,7 @@ export const LoginPage = observer(function LoginPage({
 
   return (
     <>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" color="inherit">
-            {t("login.Login")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title={t("login.Login")} />
       <main style={{ overflowY: "auto" }}>
         <form
           noValidate
