@@ -39,6 +39,8 @@ function BoardScreen(): ReactNode {
   const [fen, setFen] = useState(query.get("fen") ?? new Chess().fen());
   const [lastMove, setLastMove] = useState<readonly string[]>([]);
   const [reported, setReported] = useState<readonly string[]>([]);
+  // Read once: the window's width read during a render forces a style and layout on every move.
+  const [size] = useState(() => Math.min(window.innerWidth - 32, 480));
   const onMove = (move: ShortMove): void => {
     setReported((moves) => [...moves, uciFromShortMove(move)]);
     if (!apply) return;
@@ -56,7 +58,7 @@ function BoardScreen(): ReactNode {
       <h1 style={{ fontSize: 18 }}>Board</h1>
       <QuillomarBoard
         fen={fen}
-        size={Math.min(window.innerWidth - 32, 480)}
+        size={size}
         orientation={orientation}
         onMove={onMove}
         lastMove={lastMove}

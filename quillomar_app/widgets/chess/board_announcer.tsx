@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
-import { announcedMove, announcementText } from "./move_announcement";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { afterNextPaint } from "./after_paint";
+import { announcedMove, announcementText, type Translate } from "./move_announcement";
 
 const visuallyHidden = {
   position: "absolute",
@@ -15,25 +15,39 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
+/** What the live region says, numbered so that the same words after another move are said again. */
+export interface Announcement {
+  readonly text: string;
+  readonly count: number;
+}
+
 /**
- * A polite live region that says each move that leads to the position shown. The move is worked out after
- * the frame that shows it, so a tap's first paint never waits for the rules library.
+ * The words for each move that leads to the position shown. The move is worked out after the frame that
+ * shows it has been painted, so a tap's first paint never waits for the rules library, and the live region
+ * is not drawn again in that frame.
  */
-export function BoardAnnouncer({ fen }: { readonly fen: string }): ReactNode {
-  const { t } = useTranslation();
-  const [said, setSaid] = useState({ text: "", count: 0 });
+export function useMoveAnnouncement(fen: string, t: Translate): Announcement {
+  const [said, setSaid] = useState<Announcement>({ text: "", count: 0 });
   const previousFen = useRef(fen);
   useEffect(() => {
     const previous = previousFen.current;
     if (previous === fen) return;
     previousFen.current = fen;
-    const timer = setTimeout(() => {
+    return afterNextPaint(() => {
       const move = announcedMove(previous, fen);
       if (O.isSome(move))
         setSaid((before) => ({ text: announcementText(t, move.value), count: before.count + 1 }));
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [fen, t]);
+  return said;
+}
+
+/** A polite live region that says each move shown. */
+export const BoardAnnouncer = memo(function BoardAnnouncer({
+  said,
+}: {
+  readonly said: Announcement;
+}): ReactNode {
   return (
     <div
       role="status"
@@ -46,4 +60,4 @@ export function BoardAnnouncer({ fen }: { readonly fen: string }): ReactNode {
       {said.text !== "" && <span key={said.count}>{said.text}</span>}
     </div>
   );
-}
+});

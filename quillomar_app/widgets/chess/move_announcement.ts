@@ -87,7 +87,7 @@ export function announcedMove(previousFen: string, nextFen: string): O.Option<Mo
   return O.none;
 }
 
-type Translate = (key: string, options?: Record<string, string>) => string;
+export type Translate = (key: string, options?: Record<string, string>) => string;
 
 /** The sentence of the live region, in the app's language. */
 export function announcementText(t: Translate, announcement: MoveAnnouncement): string {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
 import type { ShortMove } from "../../util/chess";
+import { afterNextPaint } from "./after_paint";
 import { lastMoveTint, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
 
@@ -272,6 +273,9 @@ describe("QuillomarBoard moves", () => {
 });
 
 describe("QuillomarBoard sounds", () => {
+  // A move's sound waits for the frame that shows the move.
+  const painted = (): Promise<void> => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+
   const cases: readonly [string, string, string, "move" | "capture" | "none"][] = [
     ["the same FEN again", start, start, "none"],
     ["a FEN that differs only in its counters", start, start.replace(" 0 1", " 3 7"), "move"],
@@ -289,12 +293,15 @@ describe("QuillomarBoard sounds", () => {
   it.each(cases)("plays for %s", async (_, before, after, expected) => {
     const { configure } = await renderOwner({ fen: before });
     configure({ fen: after });
+    expect(moveSound).not.toHaveBeenCalled();
+    await painted();
     expect(moveSound).toHaveBeenCalledTimes(expected === "move" ? 1 : 0);
     expect(captureSound).toHaveBeenCalledTimes(expected === "capture" ? 1 : 0);
   });
 
   it("plays nothing for the first position", async () => {
     await renderOwner({ fen: start });
+    await painted();
     expect(moveSound).not.toHaveBeenCalled();
     expect(captureSound).not.toHaveBeenCalled();
   });
@@ -303,6 +310,7 @@ describe("QuillomarBoard sounds", () => {
     const { configure } = await renderOwner({ fen: start, playSound: false });
     configure({ fen: afterE4, playSound: false });
     configure({ fen: "4k3/8/8/8/8/8/8/4K3 w - - 0 1", playSound: false });
+    await painted();
     expect(moveSound).not.toHaveBeenCalled();
     expect(captureSound).not.toHaveBeenCalled();
   });

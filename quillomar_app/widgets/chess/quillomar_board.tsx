@@ -17,7 +17,8 @@ import {
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
-import { BoardAnnouncer } from "./board_announcer";
+import { afterNextPaint } from "./after_paint";
+import { BoardAnnouncer, useMoveAnnouncement } from "./board_announcer";
 import {
   cellSquare,
   firstFocus,
@@ -36,6 +37,7 @@ import {
   tapSquare,
 } from "./board_input";
 import { type BoardMotion, boardMotion, noMotion } from "./board_motion";
+import type { Translate } from "./move_announcement";
 import { boardPieces, type PieceDrawings, pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
 
@@ -86,10 +88,12 @@ function movablePieces(
 const pieceCode = (piece: BoardPiece | undefined): string | undefined =>
   piece === undefined ? undefined : `${piece.color}${piece.kind.toUpperCase()}`;
 
+// One query for the page, which the browser keeps up to date, rather than a new one on every move.
+let reducedMotionQuery: MediaQueryList | undefined;
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
+  if (typeof window.matchMedia !== "function") return false;
+  reducedMotionQuery ??= window.matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotionQuery.matches;
 }
 
 function squareOf(target: EventTarget | null): string | undefined {
@@ -113,8 +117,8 @@ interface SquareProps {
   readonly slideRows: number;
   /** The piece that leaves the square, fading under the one that takes it. */
   readonly leaving: string | undefined;
-  /** Changes with every position that moves something on this square, so its animation plays again. */
-  readonly motion: number;
+  /** The move being shown when it moves something on this square, so its animation plays again. */
+  readonly motion: BoardMotion | undefined;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
@@ -136,7 +140,7 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
   const pieceElement = useRef<HTMLDivElement>(null);
   const leavingElement = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (motion === 0 || prefersReducedMotion()) return;
+    if (motion === undefined || prefersReducedMotion()) return;
     // Only transforms and opacity move, so the slide needs no layout; the base style is where it ends.
     const animations: Animation[] = [];
     const slide = pieceElement.current;
@@ -253,8 +257,6 @@ const Coordinates = memo(function Coordinates({
   );
 });
 
-type Translate = (key: string, options?: Record<string, string>) => string;
-
 /** "e4, White knight" for a square with a piece, "e4" for an empty one. */
 function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
   const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
@@ -309,32 +311,27 @@ export function QuillomarBoard({
   const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
   // Square names are made from one template per language, so a new position asks no translations.
   const squareLabel = useMemo(() => squareLabels(t), [t]);
+  const boardLabel = useMemo(() => t("board.Chessboard"), [t]);
+  const said = useMoveAnnouncement(fen, t);
 
-  // What moved from the position shown before, kept with the position it leads to.
-  const [shown, setShown] = useState<{
-    readonly pieces: typeof pieces;
-    readonly motion: BoardMotion;
-    readonly count: number;
-  }>(() => ({ pieces, motion: noMotion, count: 0 }));
-  if (shown.pieces !== pieces) {
-    setShown({ pieces, motion: boardMotion(shown.pieces, pieces), count: shown.count + 1 });
-  }
-  const motion = shown.pieces === pieces ? shown.motion : noMotion;
+  // What moved from the position shown before. Worked out in the same render as the new position (a
+  // state update here would draw the whole board twice inside the tap's handler).
+  const shownPieces = useRef(pieces);
+  const moved = useMemo(() => boardMotion(shownPieces.current, pieces), [pieces]);
+  useLayoutEffect(() => {
+    shownPieces.current = pieces;
+  }, [pieces]);
+  // Once the pieces have arrived, the captured ones leave the document too.
+  const [settled, setSettled] = useState<BoardMotion>(noMotion);
+  const motion = settled === moved ? noMotion : moved;
   // A piece the user dropped is already on its square: only the other pieces of that move slide.
   const dropped = useRef<{ readonly from: string; readonly to: string } | null>(null);
   useEffect(() => {
-    if (shown.count > 0) dropped.current = null;
-  }, [shown.count]);
-  // Once the pieces have arrived, the captured ones leave the document too.
-  useEffect(() => {
-    if (shown.motion === noMotion) return;
-    const count = shown.count;
-    const timer = setTimeout(
-      () => setShown((now) => (now.count === count ? { ...now, motion: noMotion } : now)),
-      moveAnimationMs + 50,
-    );
+    if (moved === noMotion) return;
+    dropped.current = null;
+    const timer = setTimeout(() => setSettled(moved), moveAnimationMs + 50);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [moved]);
 
   // Handlers read the newest configuration here.
   const latest = useRef({ fen, onMove, pieces, movableSides, orientation, buildCustomPiece });
@@ -342,12 +339,13 @@ export function QuillomarBoard({
     latest.current = { fen, onMove, pieces, movableSides, orientation, buildCustomPiece };
   });
 
-  // The first position plays nothing; each later one is compared with the one shown before it.
+  // The first position plays nothing; each later one is compared with the one shown before it, once the
+  // frame that shows it is painted.
   const shownFen = useRef(fen);
   useEffect(() => {
     const previous = shownFen.current;
     shownFen.current = fen;
-    if (playSound) playSoundForMove(previous, fen);
+    if (playSound && previous !== fen) return afterNextPaint(() => playSoundForMove(previous, fen));
   }, [fen, playSound]);
 
   const select = useCallback((next: O.Option<string>) => {
@@ -515,7 +513,7 @@ export function QuillomarBoard({
       <div
         role="grid"
         tabIndex={0}
-        aria-label={t("board.Chessboard")}
+        aria-label={boardLabel}
         aria-activedescendant={`${boardId}-${focused}`}
         onPointerDown={(event) => {
           pointerFocus.current = true;
@@ -549,10 +547,10 @@ export function QuillomarBoard({
           <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
             {row.map((square, columnIndex) => {
               const piece = pieces.get(square);
-              const moved = motion.slides.get(square);
+              const arriving = motion.slides.get(square);
               const drop = dropped.current;
               const slide =
-                drop !== null && moved?.from === drop.from && square === drop.to ? undefined : moved;
+                drop !== null && arriving?.from === drop.from && square === drop.to ? undefined : arriving;
               const leaving = motion.leaving.get(square);
               const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
               const animated = slide !== undefined || leaving !== undefined;
@@ -572,7 +570,7 @@ export function QuillomarBoard({
                   slideColumns={fromCell === undefined ? 0 : fromCell.column - columnIndex}
                   slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
                   leaving={pieceCode(leaving)}
-                  motion={animated ? shown.count : 0}
+                  motion={animated ? motion : undefined}
                 />
               );
             })}
@@ -580,7 +578,7 @@ export function QuillomarBoard({
         ))}
       </div>
       <Coordinates rows={rows} size={coordinateSize} />
-      <BoardAnnouncer fen={fen} />
+      <BoardAnnouncer said={said} />
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SavedResult, TestSolverPage } from "../../../../testing/activity_solver_test_page";
 import { renderScreen } from "../../../../testing/base_state_testing";
 import { activityOf } from "../../../../testing/fixtures/activity_solver_fixtures";
 import { Sound } from "../../../../util/audio_player";
+import { afterNextPaint } from "../../../chess/after_paint";
 import { activityViews } from "../activity_views";
 
 async function renderCapture(data: Record<string, unknown>) {
@@ -87,19 +88,23 @@ describe("CapturePlayView in the solver", () => {
     expect(await screen.findByText("Good, Keep going!")).toBeInTheDocument();
     fireEvent.click(square("d4"));
     fireEvent.click(square("d6"));
-    expect(played).toEqual([
-      "capture_activity_invalid_move.wav",
-      "capture_activity_capture.wav",
-      "capture.wav",
-      "capture_activity_complete.wav",
-      "capture.wav",
-    ]);
+    // The board's own move sound follows once the move is painted.
+    await waitFor(() =>
+      expect(played).toEqual([
+        "capture_activity_invalid_move.wav",
+        "capture_activity_capture.wav",
+        "capture.wav",
+        "capture_activity_complete.wav",
+        "capture.wav",
+      ]),
+    );
     expect(screen.getByTestId("points-scored")).toHaveTextContent("Points Scored: 15/15");
     expect(saves.map((save) => save.data.isSolved)).toEqual([false, false, true]);
     // Solved: the board stays free to play on, silently, and sends nothing.
     fireEvent.click(square("d6"));
     fireEvent.click(square("a6"));
     expect(within(square("a6")).getByRole("img", { name: "White rook" })).toBeInTheDocument();
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
     expect(played).toHaveLength(5);
     expect(saves).toHaveLength(3);
   });
