@@ -1,5 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The plain provider: the theme sets no CSS variables, and the component library's own provider would
+// bring its CSS-variables machinery into the first load for nothing.
+import ThemeProvider from "@mui/system/ThemeProvider";
 import * as O from "fp-ts/Option";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
