@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appShellHtmlPlugin } from "../scripts/app_shell_html.ts";
 import { contentSecurityPolicyPlugin } from "../scripts/content_security_policy.ts";
@@ -112,6 +112,9 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(),
     installableShell(readSettings(loadEnv(mode, import.meta.dirname, "VITE_"))),
   ],
+  // Libraries that also ship an ES2015 build (rxjs) are taken in it: native classes and async functions
+  // instead of their ES5 helpers, which the first load would otherwise carry.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: {
     assetsDir: "bundle",
     target: "es2022",
