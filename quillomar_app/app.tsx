@@ -12,7 +12,7 @@ import { AppApi } from "./apis/app_api";
 import { AppContext } from "./app_context";
 import type { AppEnv } from "./app_env";
 import { type AppLocale, localeTag } from "./i18n/locales";
-import { initLocalization, type Localization } from "./i18n/localization";
+import { initFirstScreensLocalization, type Localization } from "./i18n/localization";
 import type { User } from "./models/user";
 import { Navigator } from "./navigation/navigator";
 import { NavigatorView } from "./navigation/navigator_view";
@@ -116,7 +116,7 @@ export function AppView({ app, locale }: { readonly app: App; readonly locale: A
 export async function startApp(
   env: AppEnv,
   container: HTMLElement | null = document.getElementById("root"),
-  localize: () => Promise<Localization> = () => initLocalization(),
+  localize: () => Promise<Localization> = () => initFirstScreensLocalization(),
 ): Promise<App> {
   if (container === null) throw new Error("The page has no #root element");
   const { i18n, locale } = await localize();
