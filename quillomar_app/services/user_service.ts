@@ -1,11 +1,12 @@
 import * as O from "fp-ts/Option";
-import { concatMap, from, map, type Observable, switchMap } from "rxjs";
+import { Observable, type Subscription } from "rxjs";
 import type { AppEnv } from "../app_env";
 import type { DatabaseReference } from "../firebase/realtime_database";
 import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
 import type { OnlineUser } from "../models/online_user";
 import { User } from "../models/user";
 import { databasePath } from "./database_paths";
+import { mappedInOrder } from "./mapped_in_order";
 import { startedNow } from "./started_now";
 
 // The presence records are first needed after sign-in, so their code is not part of the first load.
@@ -60,17 +61,15 @@ export class UserService implements IUserService {
    */
   get watchCurrentUser(): Observable<O.Option<User>> {
     return startedNow(
-      this.ports.idTokenChanges().pipe(
-        concatMap(async (state): Promise<O.Option<User>> => {
-          if (O.isNone(state)) return O.none;
-          try {
-            return O.some(await User.fromFirebaseUser(state.value));
-          } catch (error) {
-            console.error("Could not read the signed-in user's ID token:", error);
-            return O.none;
-          }
-        }),
-      ),
+      mappedInOrder(this.ports.idTokenChanges(), async (state): Promise<O.Option<User>> => {
+        if (O.isNone(state)) return O.none;
+        try {
+          return O.some(await User.fromFirebaseUser(state.value));
+        } catch (error) {
+          console.error("Could not read the signed-in user's ID token:", error);
+          return O.none;
+        }
+      }),
     );
   }
 
@@ -115,14 +114,29 @@ export class UserService implements IUserService {
 
   /** Every child of the academy's node, whatever its status; an unreadable child is left out. */
   get watchOnlineUsers(): Observable<readonly OnlineUser[]> {
-    return from(onlineUserRecords()).pipe(
-      switchMap(({ OnlineUser, readChildren }) =>
-        this.ports
-          .database()
-          .watch(this.presencePath)
-          .pipe(map((value) => readChildren(value, "online user", (json) => OnlineUser.fromJson(json)))),
-      ),
-    );
+    return new Observable((subscriber) => {
+      let watching: Subscription | undefined;
+      let stopped = false;
+      onlineUserRecords().then(
+        ({ OnlineUser, readChildren }) => {
+          if (stopped) return;
+          watching = this.ports
+            .database()
+            .watch(this.presencePath)
+            .subscribe({
+              next: (value) =>
+                subscriber.next(readChildren(value, "online user", (json) => OnlineUser.fromJson(json))),
+              error: (error: unknown) => subscriber.error(error),
+              complete: () => subscriber.complete(),
+            });
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        stopped = true;
+        watching?.unsubscribe();
+      };
+    });
   }
 
   get userStatusDatabaseRef(): DatabaseReference {
