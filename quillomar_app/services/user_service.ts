@@ -1,7 +1,7 @@
 import * as O from "fp-ts/Option";
 import { Observable, type Subscription } from "rxjs";
 import type { AppEnv } from "../app_env";
-import type { DatabaseReference } from "../firebase/realtime_database";
+import type { DatabaseReference, RealtimeDatabasePort } from "../firebase/realtime_database";
 import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
 import type { OnlineUser } from "../models/online_user";
 import { User } from "../models/user";
@@ -44,6 +44,13 @@ export class UserService implements IUserService {
     private readonly ports: RealtimePorts = defaultRealtimePorts,
   ) {}
 
+  /** The database, once the code it needs is in (at once when there is none to fetch). */
+  private async database(): Promise<RealtimeDatabasePort> {
+    const loading = this.ports.load?.();
+    if (loading !== undefined) await loading;
+    return this.ports.database();
+  }
+
   private inPresenceTurn(operation: () => Promise<void>): Promise<void> {
     const done = this.presenceTurn.then(operation);
     this.presenceTurn = done.catch(() => {});
@@ -82,6 +89,8 @@ export class UserService implements IUserService {
   }
 
   private async writeUserStatus(user: User): Promise<void> {
+    const loading = this.ports.load?.();
+    if (loading !== undefined) await loading;
     const database = this.ports.database();
     const path = databasePath(this.presencePath, user.uuid);
     const [{ OnlineUser, OnlineUserStatus }] = await Promise.all([
@@ -103,13 +112,13 @@ export class UserService implements IUserService {
 
   /** Removes the user's node with everything below it, pending invitations included. */
   removeUser(user: User): Promise<void> {
-    return this.inPresenceTurn(() =>
-      this.ports.database().remove(databasePath(this.presencePath, user.uuid)),
+    return this.inPresenceTurn(async () =>
+      (await this.database()).remove(databasePath(this.presencePath, user.uuid)),
     );
   }
 
   get isCurrentUserOnline(): Promise<boolean> {
-    return this.ports.database().isConnected();
+    return this.database().then((database) => database.isConnected());
   }
 
   /** Every child of the academy's node, whatever its status; an unreadable child is left out. */
@@ -117,8 +126,8 @@ export class UserService implements IUserService {
     return new Observable((subscriber) => {
       let watching: Subscription | undefined;
       let stopped = false;
-      onlineUserRecords().then(
-        ({ OnlineUser, readChildren }) => {
+      Promise.all([onlineUserRecords(), this.ports.load?.()]).then(
+        ([{ OnlineUser, readChildren }]) => {
           if (stopped) return;
           watching = this.ports
             .database()
