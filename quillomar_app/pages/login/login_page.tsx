@@ -1,11 +1,11 @@
 import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
-import Divider from "@mui/material/Divider";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import Link from "@mui/material/Link";
 import OutlinedInput from "@mui/material/OutlinedInput";
+import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
@@ -22,6 +22,14 @@ import { LoginPageStore } from "./login_page_store";
 // the full text field (whose labels, selects and other variants it does not use), and its one check, that
 // the user name is not empty, runs on submit without a form library.
 const usernameHelpId = "qm-login-username-help";
+
+/** The rule between signing in and signing up, drawn as the library's divider is, without its variants. */
+const Rule = styled("hr")(({ theme }) => ({
+  margin: 0,
+  flexShrink: 0,
+  border: 0,
+  borderBottom: `thin solid ${theme.palette.divider}`,
+}));
 
 /** The text a failed sign-in shows: the client's message, or the failure's own text. */
 export function failureText(failure: unknown): string {
@@ -149,7 +157,7 @@ export const LoginPage = observer(function LoginPage({
           >
             Forgot Password?
           </Link>
-          <Divider />
+          <Rule />
           <Button
             type="button"
             variant="contained"
