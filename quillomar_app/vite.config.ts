@@ -32,7 +32,7 @@ function pathAndBelow(address: string): RegExp | undefined {
 
 /**
  * The installable shell: a manifest, and a service worker that keeps the built page, its scripts, styles
- * and first fonts and the small pictures of the app, so that a repeat visit loads only what the backends
+ * and first fonts and the app's own pictures, animations and sounds, so that a repeat visit loads only what the backends
  * answer. It caches nothing at run time: REST calls, the object store, the engine and the database always
  * go to the network, and a page opened at one of their paths (the academy's home page in its frame, when
  * the object store shares the app's origin) is never answered with the app's page. A new worker waits for
@@ -89,6 +89,12 @@ function installableShell(settings: Settings) {
         "assets/icons/{capturables,roadblocks}/**/*.png",
         "assets/tournament/*.svg",
         "assets/onboarding/*",
+        // What lessons, quizzes and their completion screens draw and play, so that a lesson finished
+        // offline still shows and sounds whole: animations, sounds, medals and flags.
+        "assets/lottie/*.json",
+        "assets/sounds/*",
+        "assets/leaderboard/*.svg",
+        "assets/icons/flags/png/*.png",
       ],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: backendPaths,

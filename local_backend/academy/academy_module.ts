@@ -16,7 +16,7 @@ declare module "../context" {
 export interface AcademyModuleOptions {
   /** The day the seed's dates are made relative to; today by default. */
   readonly today?: Date;
-  /** The clock deadlines are judged by. */
+  /** The clock deadlines are judged by; the backend's own (skewed) clock by default. */
   readonly now?: () => Date;
   /** Whether to load the seeded students' results (tests may start from none). */
   readonly seedSubmissions?: boolean;
@@ -29,7 +29,9 @@ export function createAcademyModule(options: AcademyModuleOptions = {}): Backend
       const users = requireService(context, "users");
       const objectStore = requireService(context, "objectStore");
       const today = options.today ?? new Date();
-      const now = options.now ?? (() => new Date());
+      // One clock for the whole server: the skew setting moves the deadlines' clock as well.
+      const skewMs = context.config.clockSkewSeconds * 1000;
+      const now = options.now ?? (() => new Date(Date.now() + skewMs));
       const academy = new Academy({
         catalog: AcademyCatalog.fromSeed(today),
         book: new SubmissionBook(now),

@@ -31,6 +31,8 @@ export class ActivityApi {
       "courseActivitySubmissions",
       this.store.courseActivitySubmission,
     );
+    // What the backend has not taken yet is the student's latest work: it stays on top of the reply.
+    this.api.courseActivitySubmission.restoreHeld();
   }
 
   /** The reply as it came: a JSON object whose "videoUrl" is the video file's address. */

@@ -34,6 +34,8 @@ export class QuizApi {
       "quizActivitySubmissions",
       this.store.quizActivitySubmission,
     );
+    // What the backend has not taken yet is the student's latest work: it stays on top of the reply.
+    this.api.quizActivitySubmission.restoreHeld();
   }
 
   /** The owners go in before the quizzes that name them. */

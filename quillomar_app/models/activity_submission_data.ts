@@ -64,6 +64,24 @@ const readers: readonly [string, (json: unknown) => ActivitySubmissionDataRecord
   ["VIDEO", VideoActivitySubmissionData.fromJson],
 ];
 
+// The same table by kind, for writing a record down with the type it is read back with.
+const kinds: readonly [string, abstract new (...args: never[]) => ActivitySubmissionDataRecord][] = [
+  ["PUZZLE", PuzzleActivitySubmissionData],
+  ["MCQ", McqActivitySubmissionData],
+  ["COMPUTER", ComputerActivitySubmissionData],
+  ["CAPTURE", CaptureActivitySubmissionData],
+  ["EXPLAINER", ExplanationActivitySubmissionData],
+  ["VIDEO", VideoActivitySubmissionData],
+];
+
+/**
+ * The activity "type" text under which `fromJson` reads the record back as the same kind; a record of a
+ * kind the app does not know reads back as that kind under any other text.
+ */
+export function activitySubmissionDataType(data: ActivitySubmissionDataRecord): string {
+  return kinds.find(([, Kind]) => data instanceof Kind)?.[0] ?? "UNKNOWN";
+}
+
 /** Reads the record of the activity whose "type" text is `type`. */
 function activitySubmissionDataFromJson(type: string, json: unknown): ActivitySubmissionDataRecord {
   const read = readers.find(([name]) => name === type)?.[1] ?? UnknownActivitySubmissionData.fromJson;

@@ -2,6 +2,11 @@ import type { IQuizActivitySubmission } from "../entities/i_quiz_activity_submis
 import type { ActivitySubmissionData } from "./activity_submission_data";
 import { findSubmissionData, requiredText, type SubmissionLinks } from "./submission_links";
 
+/** The place of one activity of a quiz as the stores and the outbox key it. */
+export function quizPlaceKey(quizId: string, activityId: string): string {
+  return `${quizId}${activityId}`;
+}
+
 /** Links one activity of a quiz to the id of the student's result for it. */
 export class QuizActivitySubmission implements IQuizActivitySubmission {
   constructor(
@@ -26,7 +31,7 @@ export class QuizActivitySubmission implements IQuizActivitySubmission {
 
   /** The place of the activity, not the submission: one quiz's activity has one record. */
   get key(): string {
-    return `${this.quizId}${this.activityId}`;
+    return quizPlaceKey(this.quizId, this.activityId);
   }
 
   /** The result as the store holds it at the time of the call, tracked by observers. */

@@ -34,6 +34,17 @@ const submission = (collectionId: string, studyId: string, activityId: string) =
   activitySubmissionDataId: `d-${activityId}`,
 });
 
+/** The backend's progress row of a lesson: its activities, and how many of them it counts as done. */
+const row = (collectionId: string, studyId: string, activityCount: number, completedCount: number) => ({
+  courseId: "c1",
+  collectionId,
+  studyId,
+  activityCount: String(activityCount),
+  submittedCount: String(completedCount),
+  solvedCount: String(completedCount),
+  completedCount: String(completedCount),
+});
+
 /** Chapter col1 lists s1 (2 activities), s2 (listed, not loaded) and s3 (1 activity); col2 lists s4; col3 is not loaded. */
 function progression() {
   const store = new AppStore();
@@ -56,37 +67,67 @@ describe("CourseProgressionStore", () => {
   });
 
   it.each([
-    ["nothing submitted", [], { s1: false, s3: false, col1: false, course: false }],
-    ["one of two in s1", [["col1", "s1", "a1"]], { s1: false, s3: false, col1: false, course: false }],
+    ["nothing anywhere", [], [], { s1: false, s3: false, col1: false, course: false }],
+    ["one of two in s1", [["col1", "s1", "a1"]], [], { s1: false, s3: false, col1: false, course: false }],
     [
-      "all of s1",
+      "all of s1, solved or not",
       [
         ["col1", "s1", "a1"],
         ["col1", "s1", "a2"],
       ],
+      [],
       { s1: true, s3: false, col1: false, course: false },
     ],
     [
-      "every activity, solved or not",
+      "s1 and s3 on the device, but nothing known of s2",
       [
         ["col1", "s1", "a1"],
         ["col1", "s1", "a2"],
         ["col1", "s3", "a3"],
       ],
+      [],
+      { s1: true, s3: true, col1: false, course: false },
+    ],
+    [
+      "s1 and s3 on the device, s2 done by the backend, col3 unknown",
+      [
+        ["col1", "s1", "a1"],
+        ["col1", "s1", "a2"],
+        ["col1", "s3", "a3"],
+      ],
+      [row("col1", "s2", 4, 4)],
+      { s1: true, s3: true, col1: true, course: false },
+    ],
+    [
+      "the last lesson today, every other lesson done on earlier days",
+      [["col1", "s3", "a3"]],
+      [row("col1", "s1", 2, 2), row("col1", "s2", 4, 4), row("col1", "s3", 1, 0), row("col3", "s5", 3, 3)],
       { s1: true, s3: true, col1: true, course: true },
     ],
     [
-      "one more than the course holds",
+      "everything done by the backend, nothing on the device",
+      [],
+      [row("col1", "s1", 2, 2), row("col1", "s2", 4, 4), row("col1", "s3", 1, 1), row("col3", "s5", 3, 3)],
+      { s1: true, s3: true, col1: true, course: true },
+    ],
+    [
+      "a backend row behind the device",
       [
         ["col1", "s1", "a1"],
         ["col1", "s1", "a2"],
-        ["col1", "s3", "a3"],
-        ["col2", "s4", "a4"],
       ],
+      [row("col1", "s1", 2, 1)],
+      { s1: true, s3: false, col1: false, course: false },
+    ],
+    [
+      "a chapter the backend reports with one lesson still open",
+      [],
+      [row("col1", "s1", 2, 2), row("col1", "s2", 4, 4), row("col1", "s3", 1, 1), row("col3", "s5", 3, 2)],
       { s1: true, s3: true, col1: true, course: false },
     ],
-  ] as const)("with %s", (_name, submissions, expected) => {
+  ] as const)("with %s", (_name, submissions, rows, expected) => {
     const { store, progress } = progression();
+    store.courseStatus.load(rows);
     store.courseActivitySubmission.load(
       submissions.map(([col, study, activity]) => submission(col, study, activity)),
     );
@@ -98,11 +139,11 @@ describe("CourseProgressionStore", () => {
     }).toEqual(expected);
   });
 
-  it("treats a lesson of no activities as complete, and a course not loaded as 0 of 0", () => {
+  it("treats a lesson of no activities as complete, and a course known nowhere as not complete", () => {
     const { progress, store } = progression();
     expect(progress.isStudyCompleted("col2", "s4")).toBe(true);
     const other = new CourseProgressionStore(new AppContext(store, {} as AppApi, {} as AppService), "c9");
-    expect([other.course, other.activityCountForCourse, other.isCourseCompleted]).toEqual([O.none, 0, true]);
+    expect([other.course, other.activityCountForCourse, other.isCourseCompleted]).toEqual([O.none, 0, false]);
   });
 
   it.each([
@@ -124,13 +165,15 @@ describe("CourseProgressionStore", () => {
     expect(ids(progression().progress.nextCollectionInCourse(collectionId))).toEqual(expected);
   });
 
-  it("follows the submission store as a computed value", () => {
+  it("follows the submission and status stores as a computed value", () => {
     const { store, progress } = progression();
+    store.courseStatus.load([row("col1", "s2", 4, 4)]);
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(progress.isCourseCompleted));
     store.courseActivitySubmission.load([submission("col1", "s1", "a1"), submission("col1", "s1", "a2")]);
     store.courseActivitySubmission.update([]);
     store.courseActivitySubmission.load([submission("col1", "s3", "a3")]);
+    store.courseStatus.load([row("col3", "s5", 3, 3)]);
     stop();
     expect(seen).toEqual([false, true]);
   });

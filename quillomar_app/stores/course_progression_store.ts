@@ -6,9 +6,11 @@ import type { Course } from "../models/course";
 import type { Study } from "../models/study";
 
 /**
- * A course's progress counted on the device: the lesson submissions held in the store against the
- * activity counts of the course, its chapters and its lessons. Complete means as many submissions as
- * activities (one per activity, solved or not), compared for equality.
+ * A course's progress as the device knows it: the backend's progress rows together with the lesson
+ * submissions held in the store. A lesson is complete when the backend's row says all its activities are
+ * done, or when the device holds as many submissions for it as it has activities (one per activity, solved
+ * or not). A chapter is complete when every one of its lessons is, and the course when every chapter is,
+ * so that a course finished over several days, most of it in lessons not opened today, still counts.
  */
 export class CourseProgressionStore {
   constructor(
@@ -43,8 +45,10 @@ export class CourseProgressionStore {
     return this.stores.courseActivitySubmission.findManyByCourse(this.courseId).length;
   }
 
+  /** Every chapter of the course complete; a course whose chapters are not known is not. */
   get isCourseCompleted(): boolean {
-    return this.activitySubmissionCountForCourse === this.activityCountForCourse;
+    const chapters = this.chapterIds();
+    return chapters.length > 0 && chapters.every((collectionId) => this.isCollectionCompleted(collectionId));
   }
 
   getStudy(studyId: string): O.Option<Study> {
@@ -75,18 +79,46 @@ export class CourseProgressionStore {
     return this.stores.courseActivitySubmission.findManyByCollection(this.courseId, collectionId).length;
   }
 
+  /**
+   * Done by the backend's row, or by the submissions held here against the lesson's activity count (its
+   * record's, else the row's). A lesson the device knows nothing of is not complete.
+   */
   isStudyCompleted(collectionId: string, studyId: string): boolean {
+    const row = this.stores.courseStatus.findBy(this.courseId, collectionId, studyId);
+    if (O.isSome(row) && row.value.completedCount === row.value.activityCount) return true;
+    const study = this.getStudy(studyId);
+    const activityCount = O.isSome(study)
+      ? study.value.activityCount
+      : O.isSome(row)
+        ? row.value.activityCount
+        : undefined;
     return (
-      this.getActivitySubmissionCountForStudy(collectionId, studyId) ===
-      this.getActivityCountForStudy(studyId)
+      activityCount !== undefined &&
+      this.getActivitySubmissionCountForStudy(collectionId, studyId) === activityCount
     );
   }
 
+  /** Every lesson of the chapter complete; a chapter whose lessons are not known is not. */
   isCollectionCompleted(collectionId: string): boolean {
-    return (
-      this.getActivitySubmissionCountForCollection(collectionId) ===
-      this.getActivityCountForCollection(collectionId)
-    );
+    const lessons = this.lessonIds(collectionId);
+    return lessons.length > 0 && lessons.every((studyId) => this.isStudyCompleted(collectionId, studyId));
+  }
+
+  /** The chapter's lessons: its study links when it is loaded, else the lessons the backend reported. */
+  private lessonIds(collectionId: string): readonly string[] {
+    const links = this.studyLinks(collectionId);
+    if (links.length > 0) return links.map((link) => link.studyId);
+    const rows = this.stores.courseStatus.findManyByCollection(this.courseId, collectionId);
+    return [...new Set(rows.map((row) => row.studyId))];
+  }
+
+  /** The course's chapters: its chapter links when it is loaded, else the chapters the backend reported. */
+  private chapterIds(): readonly string[] {
+    if (O.isSome(this.course) && this.course.value.courseCollections.length > 0) {
+      return this.course.value.courseCollections.map((link) => link.collectionId);
+    }
+    const rows = this.stores.courseStatus.all.filter((row) => row.courseId === this.courseId);
+    return [...new Set(rows.map((row) => row.collectionId))];
   }
 
   /** The lesson after the given one in its chapter; none at the end, for an unknown lesson, or when not loaded. */

@@ -32,6 +32,8 @@ export interface HomeFakes {
   readonly invitations: Subject<readonly unknown[]>;
   /** "set <uuid>" and "remove <uuid>", in call order; "sign out" too. */
   readonly calls: string[];
+  /** "start <outbox>" and "stop <outbox>" of the submission outboxes, in call order. */
+  readonly outboxes: string[];
   readonly subscribedFor: string[];
   readonly getAll: ReturnType<typeof vi.fn>;
   online: boolean;
@@ -46,11 +48,19 @@ export function homeFakes(user: O.Option<User> = O.some(student())): HomeFakes {
   const calls: string[] = [];
   const subscribedFor: string[] = [];
   const getAll = vi.fn(async () => {});
+  const outboxes: string[] = [];
+  const fakeOutbox = (name: string) => ({
+    start: () => {
+      outboxes.push(`start ${name}`);
+      return () => outboxes.push(`stop ${name}`);
+    },
+  });
   const fakes: HomeFakes = {
     auth,
     actions,
     invitations,
     calls,
+    outboxes,
     subscribedFor,
     getAll,
     online: true,
@@ -60,6 +70,8 @@ export function homeFakes(user: O.Option<User> = O.some(student())): HomeFakes {
       // store and loads both quiz lists.
       store: { auth, clear: () => {}, course: { all: [], enrolled: [] }, quiz: { all: [] } },
       api: {
+        courseActivitySubmission: { outbox: fakeOutbox("course") },
+        quizActivitySubmission: { outbox: fakeOutbox("quiz") },
         collection: { getAll },
         course: { getByAcademyId: async () => {} },
         quiz: { getGlobal: async () => {}, getAll: async () => {} },

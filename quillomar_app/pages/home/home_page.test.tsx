@@ -288,6 +288,18 @@ describe("presence", () => {
   });
 });
 
+describe("the results kept on the device", () => {
+  it("go out while the screen lives, and stop being followed when it goes", async () => {
+    const fakes = homeFakes();
+    const test = await renderHome(fakes);
+    // The development rehearsal starts, stops and starts again.
+    expect(fakes.outboxes.slice(-2)).toEqual(["start course", "start quiz"]);
+    const started = fakes.outboxes.length;
+    act(() => void test.navigator.pushReplacementNamed("login"));
+    expect(fakes.outboxes.slice(started)).toEqual(["stop course", "stop quiz"]);
+  });
+});
+
 describe("the action channel", () => {
   it("hands live-game starts to their handler while the screen lives", async () => {
     const fakes = homeFakes();

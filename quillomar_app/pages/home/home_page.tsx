@@ -93,6 +93,16 @@ export function HomePage({ initialTab }: { readonly initialTab: number }): React
     store.setCurrentNavIndex(initialTab);
   });
 
+  // The student's results that the backend has not taken yet go out while someone is signed in.
+  useEffect(() => {
+    const stopCourse = appApi.courseActivitySubmission.outbox.start();
+    const stopQuiz = appApi.quizActivitySubmission.outbox.start();
+    return () => {
+      stopCourse();
+      stopQuiz();
+    };
+  }, [appApi]);
+
   useEffect(() => {
     let mounted = true;
     const subscriptions: Subscription[] = [];

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { User } from "../../models/user";
 import { AppStore } from "../../stores/app_store";
 import { fakeAppContext, renderScreen } from "../../testing/base_state_testing";
-import { globalQuizJson, quizJson } from "../../testing/fixtures/quiz_fixtures";
+import { globalQuizJson, quizActivityJsons, quizJson } from "../../testing/fixtures/quiz_fixtures";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizSolvePage } from "./quiz_solve_page";
 
@@ -17,6 +17,8 @@ async function open(options: {
   readonly now: number;
   readonly role?: number;
   readonly quiz?: object | null;
+  readonly withActivities?: boolean;
+  readonly waiting?: readonly string[];
 }) {
   const store = new AppStore();
   store.auth.setUser(User.fromJson({ uuid: "u-1", role: options.role ?? 100, idToken: "t" }));
@@ -27,9 +29,15 @@ async function open(options: {
         if (quiz === null) throw new Error("403");
         store.quiz.load([quiz]);
       }),
-      getActivities: vi.fn(async () => {}),
+      getActivities: vi.fn(async () => {
+        if (options.withActivities === true) store.activity.load(quizActivityJsons);
+      }),
     },
-    quizActivitySubmission: { submit: vi.fn(async () => {}) },
+    quizActivitySubmission: {
+      submit: vi.fn(async () => {}),
+      deliveryOf: ({ activityId }: { readonly activityId: string }) =>
+        options.waiting?.includes(activityId) === true ? "waiting" : "delivered",
+    },
   };
   const clock = { readTimeOffset: async () => 0, now: () => options.now };
   const test = await renderScreen({
@@ -63,6 +71,13 @@ describe("QuizSolvePage", () => {
     await open({ now: END - 1 });
     await screen.findByText("Knight forks");
     expect(screen.queryByText(deadlineTitle)).toBeNull();
+  });
+
+  it("marks the circle of a result that has not reached the backend yet", async () => {
+    await open({ now: END - 1, withActivities: true, waiting: ["act-fork-2"] });
+    const second = await screen.findByRole("button", { name: /^2: .*, waiting to be sent$/ });
+    expect(second).toHaveAttribute("data-delivery", "waiting");
+    expect(screen.getAllByTestId("delivery-mark")).toHaveLength(1);
   });
 
   it("says what failed when the quiz cannot be loaded", async () => {

@@ -13,7 +13,9 @@ import { withName } from "../../navigation/route";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
+import { SubmissionDeliveryContext } from "../../widgets/activity_solver/submission_delivery";
 import { CompletionScreen } from "../../widgets/completion_screen/completion_screen";
+import { ResultsDeliveryNotice } from "../../widgets/completion_screen/results_delivery_notice";
 import { customModal } from "../../widgets/modal";
 import { readableTextColor } from "../../widgets/readable_color";
 import type { QuizSolvePageArgs } from "../home/link_route_args";
@@ -108,19 +110,21 @@ export const QuizSolvePage = observer(function QuizSolvePage({
     );
   }
   return (
-    <ActivitySolver
-      activities={quiz.value.activities}
-      onSubmit={(activityId, data) => store.submit(activityId, data)}
-      submissions={store.submissions}
-      name={quiz.value.name}
-      isPastDeadline={store.isPastDeadline}
-      setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
-      onFinish={() =>
-        CompletionScreen.forQuiz(
-          () => navigator.pop(),
-          () => navigator.popUntil(withName("home")),
-        ).show(navigator)
-      }
-    />
+    <SubmissionDeliveryContext.Provider value={(activityId) => store.deliveryOf(activityId)}>
+      <ActivitySolver
+        activities={quiz.value.activities}
+        onSubmit={(activityId, data) => store.submit(activityId, data)}
+        submissions={store.submissions}
+        name={quiz.value.name}
+        isPastDeadline={store.isPastDeadline}
+        setShowDeadlineModal={() => void showDeadlineModal(navigator, t)}
+        onFinish={() =>
+          CompletionScreen.forQuiz(
+            () => navigator.pop(),
+            () => navigator.popUntil(withName("home")),
+          ).show(navigator, <ResultsDeliveryNotice deliveries={() => store.deliveries()} />)
+        }
+      />
+    </SubmissionDeliveryContext.Provider>
   );
 });

@@ -1,6 +1,7 @@
 import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
 import { isHttpError } from "../../apis/http_failures";
+import type { DeliveryState } from "../../apis/submission_outbox";
 import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
@@ -121,6 +122,18 @@ export class QuizSolvePageStore {
     this.appContext.api.quizActivitySubmission
       .submit({ activityId, quizId: this.quizId, data })
       .catch((error: unknown) => console.debug("Quiz result not sent", error));
+  }
+
+  /** Whether the backend has taken the activity's latest result; observers follow it. */
+  deliveryOf(activityId: string): DeliveryState {
+    return this.appContext.api.quizActivitySubmission.deliveryOf({ quizId: this.quizId, activityId });
+  }
+
+  /** Where each of the quiz's results stands, for the completion screen's notice. */
+  deliveries(): readonly DeliveryState[] {
+    return O.isSome(this.quiz)
+      ? this.quiz.value.activities.map((activity) => this.deliveryOf(activity.id))
+      : [];
   }
 
   toString(): string {

@@ -31,6 +31,8 @@ vi.mock("lottie-react", () => ({ LottieLight: () => null }));
 interface Case {
   readonly name: string;
   readonly done: readonly (readonly [chapter: string, lesson: string])[];
+  /** Lessons the backend's status counts as done, with none of their results on the device. */
+  readonly doneOnEarlierDays?: readonly (readonly [chapter: string, lesson: string])[];
   readonly attempt: readonly [chapter: string, lesson: string];
   /** Submissions of the attempted lesson; all of its activities when absent. */
   readonly attemptCount?: number;
@@ -114,6 +116,27 @@ const cases: readonly Case[] = [
     secondary: "Go back to the course",
   },
   {
+    name: "the chapter's last lesson today, the others done on earlier days, completes the chapter",
+    done: [],
+    doneOnEarlierDays: [
+      ["ch-1", "l-1"],
+      ["ch-1", "l-2"],
+    ],
+    attempt: ["ch-1", "l-3"],
+    title: "Chapter Completed",
+    subTitle: "Next Chapter: Chapter ch-2",
+  },
+  {
+    name: "the course's last activity today, the rest done on earlier days, completes the course",
+    done: [["ch-1", "l-3"]],
+    doneOnEarlierDays: [
+      ["ch-1", "l-1"],
+      ["ch-1", "l-2"],
+    ],
+    attempt: ["ch-2", "l-4"],
+    title: "Course Completed!",
+  },
+  {
     name: "the last activity of the course shows only the course's screen",
     done: [
       ["ch-1", "l-1"],
@@ -153,6 +176,17 @@ describe("the decision after an attempt", () => {
       return Promise.resolve();
     });
     const store = storeWithCourse(COURSE, chapters, c.permissions);
+    store.courseStatus.load(
+      (c.doneOnEarlierDays ?? []).map(([collectionId, studyId]) => ({
+        courseId: COURSE,
+        collectionId,
+        studyId,
+        activityCount: String(activityCount(studyId)),
+        submittedCount: String(activityCount(studyId)),
+        solvedCount: "0",
+        completedCount: String(activityCount(studyId)),
+      })),
+    );
     for (const [collectionId, studyId] of c.done) {
       submitActivities(store, { courseId: COURSE, collectionId, studyId }, activityCount(studyId));
     }

@@ -313,6 +313,29 @@ describe("hearts and help", () => {
     expect(screen.getByTestId("points-scored")).toHaveTextContent("Points Scored: 8/10");
   });
 
+  it("takes the hint for the activity its sheet was opened for, the solver waiting while the sheet is open", async () => {
+    const hint = { text: "Mate on the back rank", penalty: 5 };
+    const { saves } = await renderSolver([
+      { id: "queen-mate", type: "MCQ", maxAttempts: 2, points: 20, data: { hint } },
+      { id: "rook-ladder", type: "MCQ", maxAttempts: 2, points: 20, data: { hint } },
+    ]);
+    press("Answer right");
+    await userEvent.click(screen.getByRole("button", { name: "Help me solve" }));
+    const sheet = await screen.findByRole("dialog");
+    // Longer than the automatic move's wait: it must not have moved on underneath the open sheet.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+    expect(document.querySelector('[aria-current="step"]')?.textContent).toBe("1");
+    await userEvent.click(within(sheet).getByRole("button", { name: "Take Hint" }));
+    await userEvent.click(
+      within(await screen.findByRole("dialog", { name: "Hint" })).getByRole("button", { name: "Close" }),
+    );
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // Solved already: the hint costs nothing and nothing is saved for the next puzzle.
+    expect(saves.map(({ activityId, data }) => [activityId, data.hintUsed])).toEqual([["queen-mate", false]]);
+    await waitFor(() => expect(current()).toBe("2"));
+  });
+
   it("offers no help for an open puzzle without a hint, and only the solution once it is solved", async () => {
     await renderSolver([{ id: "p", type: "PUZZLE", points: 20 }]);
     expect(screen.queryByRole("button", { name: "Help me solve" })).toBeNull();

@@ -27,6 +27,7 @@ import { ActivityPanel } from "./activity_panel";
 import { ActivitySolverController } from "./activity_solver_controller";
 import type { ActivitySolverStore, ActivitySubmissionEntry, SubmitActivity } from "./activity_solver_store";
 import { solverIcons, solverIconUrl } from "./solver_icons";
+import { SolverSheetsContext } from "./solver_sheets";
 import type { VideoViewCallbacks } from "./views/activity_view_props";
 import { ActivityViewsContext } from "./views/activity_views";
 
@@ -99,27 +100,33 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
       const activity = base.appStore.activity.map.get(activityId);
       if (activity === undefined) return;
       // The sheet is drawn above the solver, outside its views' context: it is handed the same views.
-      void bottomSheet(
-        <ActivityViewsContext.Provider value={views}>
-          <views.SubActivity activity={activity} solverStore={store} />
-        </ActivityViewsContext.Provider>,
-        base.navigator,
-        { initialChildSize: 0.9, label: activity.title },
-      ).then(onClosed);
+      void controller
+        .whileSheetOpen(
+          bottomSheet(
+            <ActivityViewsContext.Provider value={views}>
+              <views.SubActivity activity={activity} solverStore={store} />
+            </ActivityViewsContext.Provider>,
+            base.navigator,
+            { initialChildSize: 0.9, label: activity.title },
+          ),
+        )
+        .then(onClosed);
     },
   };
 
   const openAllActivities = (): void => {
-    void bottomSheet(
-      <AllActivitiesGrid
-        store={store}
-        onSelect={(index) => {
-          controller.jumpFromGrid(index);
-          base.navigator.pop();
-        }}
-      />,
-      base.navigator,
-      { label: t("course.All Activities") },
+    void controller.whileSheetOpen(
+      bottomSheet(
+        <AllActivitiesGrid
+          store={store}
+          onSelect={(index) => {
+            controller.jumpFromGrid(index);
+            base.navigator.pop();
+          }}
+        />,
+        base.navigator,
+        { label: t("course.All Activities") },
+      ),
     );
   };
 
@@ -142,16 +149,18 @@ export function ActivitySolver(props: ActivitySolverProps): ReactNode {
         isPastDeadline={props.isPastDeadline ?? false}
         onDeadlineClock={() => latest.current.setShowDeadlineModal?.()}
       />
-      <SolverBody
-        store={store}
-        rowRef={circleRow}
-        onCircle={(index) => controller.moveTo(index)}
-        onOpenAll={openAllActivities}
-        onReport={(activityId, data) => controller.handleSubmit(activityId, data)}
-        video={video}
-        onPrevious={() => controller.previous()}
-        onNext={() => controller.next()}
-      />
+      <SolverSheetsContext.Provider value={controller.whileSheetOpen}>
+        <SolverBody
+          store={store}
+          rowRef={circleRow}
+          onCircle={(index) => controller.moveTo(index)}
+          onOpenAll={openAllActivities}
+          onReport={(activityId, data) => controller.handleSubmit(activityId, data)}
+          video={video}
+          onPrevious={() => controller.previous()}
+          onNext={() => controller.next()}
+        />
+      </SolverSheetsContext.Provider>
     </div>
   );
 }

@@ -76,6 +76,37 @@ describe("the automatic move", () => {
     expect(store.currentActivityIndex).toBe(1);
   });
 
+  it("waits while a sheet of the solver is open, and comes once the last one closes", async () => {
+    const { controller, store } = solverOf(lesson);
+    controller.handleSubmit("a1", mcqResult({ attempts: 1 }));
+    let closeHelp: () => void = () => {};
+    let closeHint: () => void = () => {};
+    void controller.whileSheetOpen(new Promise<void>((close) => (closeHelp = close)));
+    void controller.whileSheetOpen(new Promise<void>((close) => (closeHint = close)));
+    seconds(5);
+    // The hint taken now is still the first activity's: the solver has not moved underneath the sheet.
+    store.submitHintUsed();
+    expect(store.currentActivityIndex).toBe(0);
+    closeHint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.currentActivityIndex).toBe(0);
+    closeHelp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.currentActivityIndex).toBe(1);
+  });
+
+  it("made by the student while a sheet is open is not followed by the waiting one", async () => {
+    const { controller, store } = solverOf(lesson);
+    controller.handleSubmit("a1", mcqResult({ attempts: 1 }));
+    let close: () => void = () => {};
+    void controller.whileSheetOpen(new Promise<void>((done) => (close = done)));
+    seconds(2);
+    controller.jumpFromGrid(2);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.currentActivityIndex).toBe(2);
+  });
+
   it("does not come after a report that leaves the activity open", () => {
     const { controller, store } = solverOf([{ id: "a1", type: "PUZZLE" }, ...lesson]);
     controller.handleSubmit("a1", puzzleResult({ attempts: 1 }));

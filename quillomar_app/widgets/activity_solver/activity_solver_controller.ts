@@ -31,6 +31,10 @@ export class ActivitySolverController {
   readonly store: ActivitySolverStore;
   private readonly automaticMove = new AutomaticMove();
   private videoPosition: VideoPosition | null = null;
+  /** Sheets and dialogs of the solver open now: the automatic move waits until they are all closed. */
+  private openSheets = 0;
+  /** The automatic move that came due while a sheet was open. */
+  private moveDue: (() => void) | undefined;
   /** The row of circles, scrolled to the current one after a move. */
   circleRow: HTMLElement | null = null;
 
@@ -58,15 +62,37 @@ export class ActivitySolverController {
     // A late report of an activity already left must not move the student on from another one.
     if (activity === undefined || O.isNone(current) || current.value.id !== activityId) return;
     if (!finishesActivity(activity, report)) return;
-    this.automaticMove.schedule(() => {
+    const move = () => {
       if (this.store.isLastActivity) {
         this.callbacks().onFinish?.();
         return;
       }
       this.store.gotoNextActivity();
       this.scrollToCurrent();
+    };
+    // The student may be reading a sheet about this activity (its hint): the move waits for it to close.
+    this.automaticMove.schedule(() => {
+      if (this.openSheets > 0) this.moveDue = move;
+      else move();
     });
   }
+
+  /**
+   * Keeps the automatic move waiting while `sheet` (a sheet or dialog of the solver) is open; a move that
+   * came due meanwhile is made once the last open one closes. Returns the sheet's own result.
+   */
+  readonly whileSheetOpen = <T>(sheet: Promise<T>): Promise<T> => {
+    this.openSheets += 1;
+    const closed = () => {
+      this.openSheets -= 1;
+      if (this.openSheets > 0 || this.moveDue === undefined) return;
+      const move = this.moveDue;
+      this.moveDue = undefined;
+      move();
+    };
+    sheet.then(closed, closed);
+    return sheet;
+  };
 
   get hasAutomaticMove(): boolean {
     return this.automaticMove.isPending;
@@ -80,6 +106,7 @@ export class ActivitySolverController {
     const store = this.store;
     if (index === store.currentActivityIndex || index < 0 || index >= store.activities.length) return false;
     this.automaticMove.cancel();
+    this.moveDue = undefined;
     this.saveOnLeave();
     store.setCurrentActivityIndex(index);
     return true;
@@ -102,6 +129,7 @@ export class ActivitySolverController {
   /** The solver goes away: nothing may move any more, and the activity being left is saved. */
   leave(): void {
     this.automaticMove.cancel();
+    this.moveDue = undefined;
     this.saveOnLeave();
   }
 

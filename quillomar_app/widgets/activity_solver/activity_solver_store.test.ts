@@ -389,6 +389,25 @@ describe("saving the hint", () => {
     expect(data).toBeInstanceOf(PuzzleActivitySubmissionData);
   });
 
+  it("saves the hint of the activity it is asked for, whatever is current by then", () => {
+    const page = new FakeSolverPage();
+    const store = storeOf(
+      [
+        { id: "mate-in-one", type: "MCQ" },
+        { id: "rook-ladder", type: "PUZZLE" },
+      ],
+      [["mate-in-one", mcqResult({ attempts: 1 })]],
+      page.onSubmit,
+    );
+    store.gotoNextActivity();
+    store.submitHintUsed("mate-in-one");
+    expect(page.sent.map(([id, data]) => [id, data.hintUsed, data.attempts.length])).toEqual([
+      ["mate-in-one", true, 1],
+    ]);
+    store.submitHintUsed("not-in-this-lesson");
+    expect(page.sent).toHaveLength(1);
+  });
+
   it("sends nothing for a solved activity, and sends for one out of attempts", () => {
     const page = new FakeSolverPage();
     const solved = storeOf([{ id: "a", type: "MCQ" }], [["a", mcqResult({ isSolved: true })]], page.onSubmit);

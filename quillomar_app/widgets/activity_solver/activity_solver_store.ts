@@ -251,11 +251,19 @@ export class ActivitySolverStore {
 
   // ---- Hint ----
 
-  /** Saves that the current activity's hint was taken, unless it already was or the activity is solved. */
-  submitHintUsed(): void {
-    const activity = this.currentActivity;
-    const data = this.currentActivitySubmissionData;
-    if (O.isNone(activity) || O.isNone(data) || data.value.hintUsed || data.value.isSolved) return;
+  /**
+   * Saves that the hint of an activity (the current one unless named) was taken, unless it already was or
+   * the activity is solved. A sheet names the activity it was opened for, whatever is current by then.
+   */
+  submitHintUsed(activityId?: string): void {
+    const activity =
+      activityId === undefined ? this.currentActivity : O.fromNullable(this.activityOf(activityId));
+    if (O.isNone(activity)) return;
+    const saved = this.submissionOf(activity.value.id);
+    const data = O.isSome(saved)
+      ? saved
+      : this.getDefaultSubmissionData(activity.value, newSubmissionDataId());
+    if (O.isNone(data) || data.value.hintUsed || data.value.isSolved) return;
     this.onSubmit(activity.value.id, data.value.copyWith({ hintUsed: true }));
   }
 

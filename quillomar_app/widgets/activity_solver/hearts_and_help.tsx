@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { TFunction } from "i18next";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useContext } from "react";
 import { useTranslation } from "react-i18next";
 import type { Activity } from "../../models/activity";
 import { PuzzleActivity } from "../../models/puzzle_activity";
@@ -17,6 +17,7 @@ import { readableTextColor } from "../readable_color";
 import type { ActivitySolverStore } from "./activity_solver_store";
 import { activityHasHint, heartStates, shouldShowSolution, showsHeartsAndHelp } from "./help_offer";
 import { solverIcons, solverIconUrl } from "./solver_icons";
+import { SolverSheetsContext, type WhileSheetOpen } from "./solver_sheets";
 
 const grey = readableTextColor("#848484", "#FFFFFF");
 
@@ -46,6 +47,7 @@ export const HeartsAndHelp = observer(function HeartsAndHelp({
 }): ReactNode {
   const { t } = useTranslation();
   const { navigator } = useBase();
+  const whileSheetOpen = useContext(SolverSheetsContext);
   if (!showsHeartsAndHelp(activity)) return null;
   const current = O.some(activity);
   const attemptsLeft = store.attemptsLeft(activity.id);
@@ -79,7 +81,9 @@ export const HeartsAndHelp = observer(function HeartsAndHelp({
       )}
       {(hasHint || showSolution) && (
         <Button
-          onClick={() => openHelpSheet(navigator, t, store, activity, hasHint, showSolution)}
+          onClick={() =>
+            openHelpSheet({ navigator, t, store, activity, hasHint, showSolution, whileSheetOpen })
+          }
           startIcon={<Bulb size={20} />}
           sx={{ color: "#000000", fontSize: 14, textTransform: "none" }}
         >
@@ -90,33 +94,47 @@ export const HeartsAndHelp = observer(function HeartsAndHelp({
   );
 });
 
-/** The help sheet, its content fixed when it opens. */
-function openHelpSheet(
-  navigator: Navigator,
-  t: TFunction,
-  store: ActivitySolverStore,
-  activity: Activity,
-  hasHint: boolean,
-  showSolution: boolean,
-): void {
+/**
+ * The help sheet, its content fixed when it opens and its hint saved for the activity it was opened for.
+ * The solver does not move on while it, the hint or the solution is open.
+ */
+function openHelpSheet({
+  navigator,
+  t,
+  store,
+  activity,
+  hasHint,
+  showSolution,
+  whileSheetOpen,
+}: {
+  readonly navigator: Navigator;
+  readonly t: TFunction;
+  readonly store: ActivitySolverStore;
+  readonly activity: Activity;
+  readonly hasHint: boolean;
+  readonly showSolution: boolean;
+  readonly whileSheetOpen: WhileSheetOpen;
+}): void {
   const takeHint = (): void => {
-    store.submitHintUsed();
-    void openHintDialog(navigator, activity);
+    store.submitHintUsed(activity.id);
+    void whileSheetOpen(openHintDialog(navigator, activity));
   };
   const viewSolution = (): void => {
     navigator.pop();
-    if (activity instanceof PuzzleActivity) void openSolutionSheet(navigator, t, activity);
+    if (activity instanceof PuzzleActivity) void whileSheetOpen(openSolutionSheet(navigator, t, activity));
   };
-  void bottomSheet(
-    <HelpSheet
-      penalty={activity.hint.penalty}
-      hasHint={hasHint}
-      showSolution={showSolution}
-      onTakeHint={takeHint}
-      onViewSolution={viewSolution}
-    />,
-    navigator,
-    { label: t("course.Need help?") },
+  void whileSheetOpen(
+    bottomSheet(
+      <HelpSheet
+        penalty={activity.hint.penalty}
+        hasHint={hasHint}
+        showSolution={showSolution}
+        onTakeHint={takeHint}
+        onViewSolution={viewSolution}
+      />,
+      navigator,
+      { label: t("course.Need help?") },
+    ),
   );
 }
 
