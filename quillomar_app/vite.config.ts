@@ -135,6 +135,15 @@ export default defineConfig(({ mode }) => ({
             libraryChunk("firebase-auth", "@firebase[\\\\/]auth|firebase[\\\\/]auth", 3, false),
             libraryChunk("vendor", "[^\\\\/]+", 2, true),
             libraryChunk("re2js", "re2js", 1, false),
+            // The project's own code that the first screens run, kept in the entry chunk: left to itself the
+            // bundler can split a part that later screens share into a chunk of its own, which compresses
+            // worse and costs the first load a request.
+            {
+              name: "index",
+              test: /^(?![\s\S]*[\\/]node_modules[\\/])/,
+              priority: 1,
+              tags: ["$initial" as const],
+            },
             libraryChunk("firestore", "@firebase[\\\\/](?:firestore|webchannel-wrapper)", 0, false),
           ],
         },
