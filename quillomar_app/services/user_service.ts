@@ -126,8 +126,8 @@ export class UserService implements IUserService {
     return new Observable((subscriber) => {
       let watching: Subscription | undefined;
       let stopped = false;
-      Promise.all([onlineUserRecords(), this.ports.load?.()]).then(
-        ([{ OnlineUser, readChildren }]) => {
+      Promise.all([onlineUserRecords(), this.ports.load?.()])
+        .then(([{ OnlineUser, readChildren }]) => {
           if (stopped) return;
           watching = this.ports
             .database()
@@ -138,9 +138,9 @@ export class UserService implements IUserService {
               error: (error: unknown) => subscriber.error(error),
               complete: () => subscriber.complete(),
             });
-        },
-        (error: unknown) => subscriber.error(error),
-      );
+        })
+        // A download or an opening that failed ends the stream with its error.
+        .catch((error: unknown) => subscriber.error(error));
       return () => {
         stopped = true;
         watching?.unsubscribe();
