@@ -38,6 +38,11 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // A sandboxed frame gets a process of its own, and under the emulated phone's scale factor a tap or
+        // click sometimes reaches such a frame at its point divided by that factor: a press of a button
+        // below an explanation page landed in the page. Same-site sandboxed frames stay in the page's
+        // process here; the sandbox itself is unchanged.
+        "--disable-features=IsolateSandboxedIframes",
       ],
     },
   },

@@ -250,12 +250,12 @@ test("every control can be hit over 44 by 44 and shows its label as written", as
   await expect(screenOf(page, "MyGamesPage")).toBeVisible();
   await expectTouchTargets(page);
 
-  // The game viewer: its back button, drawn 25 wide, and the navigator's toolbar.
+  // The game viewer: its back button, a 44 by 44 control of the shared bar, and the navigator's toolbar.
   await page.goto(`${harnessBase}?${new URLSearchParams(viewer)}`);
   await expect(page.getByTestId("pgn-text-box")).toContainText("18. dxe5");
   await expectTouchTargets(page);
   const back = page.getByRole("button", { name: "Back" });
-  expect((await back.boundingBox())?.width).toBeCloseTo(25, 1);
+  expect((await back.boundingBox())?.width).toBeCloseTo(44, 1);
 });
 
 test("the PGN box breaks its lines only between moves", async ({ page }) => {

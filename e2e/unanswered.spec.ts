@@ -48,8 +48,10 @@ test("a start against a backend that does not answer says within 15 s that the s
 
   // The backend freezes: it takes every connection and answers nothing.
   const held: Route[] = [];
+  let frozen = true;
   await page.route(`${E2E_BACKEND_URL}/**`, (route) => {
-    held.push(route);
+    if (frozen) held.push(route);
+    else return route.fallback();
   });
   await page.routeWebSocket(new RegExp(`^ws://127\\.0\\.0\\.1:${E2E_BACKEND_PORT}/`), () => {});
   await page.reload();
@@ -58,10 +60,16 @@ test("a start against a backend that does not answer says within 15 s that the s
   await expect(screenOf(page, "splash")).toBeVisible();
   await expectAccessible(page);
 
-  // It comes back: what it held fails, and Retry decides the start again.
-  await page.unroute(`${E2E_BACKEND_URL}/**`);
-  for (const route of held.splice(0)) await route.abort("connectionreset").catch(() => {});
+  // Retry decides the start again; while the backend is still frozen, the new start waits too. Retry is pressed
+  // before the backend comes back because a start already under way still moves on once it gets its answer,
+  // which would take the alert and its button away under the press.
   await alert.getByRole("button", { name: "Retry" }).click();
+  await expect(alert).toHaveCount(0);
+  // It comes back: what it held fails (unrouting alone would let it through), and the start goes on.
+  frozen = false;
+  // A request the app itself gave up on is gone already.
+  for (const route of held.splice(0)) await route.abort("connectionreset").catch(() => {});
+  await page.unroute(`${E2E_BACKEND_URL}/**`);
   await expect(screenOf(page, "home")).toBeVisible({ timeout: 30_000 });
 });
 

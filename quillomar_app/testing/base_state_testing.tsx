@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { type RenderResult, render } from "@testing-library/react";
 import type { i18n } from "i18next";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode, StrictMode } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { AppContext } from "../app_context";
 import { AppEnv } from "../app_env";
@@ -59,6 +59,8 @@ export async function renderScreen(options: {
   readonly screens?: TestScreens;
   readonly context?: AppContext;
   readonly locale?: string;
+  /** Renders under React's strict mode, which builds each screen twice and runs its effects twice. */
+  readonly strict?: boolean;
 }): Promise<ScreenTest> {
   const { i18n } = await initLocalization(options.locale ?? "en-US");
   const screens = options.screens ?? {};
@@ -71,17 +73,20 @@ export async function renderScreen(options: {
   navigator.start(options.initialRoute);
   const messenger = new Messenger();
   const scope = { env: testEnv, context: options.context ?? fakeAppContext({}) };
+  const Frame = options.strict === true ? StrictMode : Fragment;
   const result = render(
-    <I18nextProvider i18n={i18n}>
-      <ThemeProvider theme={new ThemeStore().lightTheme}>
-        <AppScopeContext.Provider value={scope}>
-          {/* As at the root, no date localization: a screen with date pickers brings its own. */}
-          <MessengerView messenger={messenger}>
-            <NavigatorView navigator={navigator} />
-          </MessengerView>
-        </AppScopeContext.Provider>
-      </ThemeProvider>
-    </I18nextProvider>,
+    <Frame>
+      <I18nextProvider i18n={i18n}>
+        <ThemeProvider theme={new ThemeStore().lightTheme}>
+          <AppScopeContext.Provider value={scope}>
+            {/* As at the root, no date localization: a screen with date pickers brings its own. */}
+            <MessengerView messenger={messenger}>
+              <NavigatorView navigator={navigator} />
+            </MessengerView>
+          </AppScopeContext.Provider>
+        </ThemeProvider>
+      </I18nextProvider>
+    </Frame>,
   );
   return {
     navigator,

@@ -6,17 +6,19 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { Course } from "../../models/course";
 import type { Navigator } from "../../navigation/navigator";
 import { type BaseState, useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ErrorSnackBar, SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { EmptyImage } from "../../widgets/empty_image";
 import { NetworkImage } from "../../widgets/network_image";
 import { readableTextColor } from "../../widgets/readable_color";
 import { StickySliver } from "../../widgets/sticky_sliver";
 import { ScrollAreaContext } from "../../widgets/sticky_tabs_scroll";
+import { TopBar } from "../../widgets/top_bar";
 import { courseImage, LevelAndActivityInfo } from "../learn_tab/course_item";
 import { StudyPageArgs } from "../study/study_page_args";
 import { LoadFailedNotice } from "../tournament/load_failed_notice";
@@ -44,7 +46,7 @@ export function pushToStudyPage(navigator: Navigator, course: Course): void {
  */
 export function CourseDetailsPage({ args }: { readonly args: CourseDetailsPageArgs }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new CourseDetailsPageStore(appContext, args.courseId));
+  const store = useScreenStore(() => new CourseDetailsPageStore(appContext, args.courseId));
   return <CourseDetailsView store={store} />;
 }
 
@@ -57,13 +59,19 @@ function BackButton({ onDark }: { readonly onDark?: boolean }): ReactNode {
       sx={{
         backgroundColor: onDark === true ? "rgba(255, 255, 255, 0.9)" : "transparent",
         "&:hover": { backgroundColor: "rgba(255, 255, 255, 0.95)" },
-        width: 40,
-        height: 40,
+        width: 44,
+        height: 44,
       }}
     >
       <ArrowBackIcon />
     </IconButton>
   );
+}
+
+/** The bar of the screen before the course is shown: only its way back. */
+function BareBar(): ReactNode {
+  const theme = useTheme();
+  return <TopBar back={{ kind: "back" }} background="transparent" color={theme.palette.text.primary} />;
 }
 
 /** Starts or goes on learning: the locked-course dialog, the first chapter, or the enrolment first. */
@@ -108,9 +116,7 @@ const CourseDetailsView = observer(function CourseDetailsView({
   if (store.loadFailed) {
     return (
       <main style={{ minHeight: "100dvh" }}>
-        <div style={{ padding: 8 }}>
-          <BackButton />
-        </div>
+        <BareBar />
         <LoadFailedNotice text={t("course.Course could not be loaded")} onRetry={() => void store.load()} />
       </main>
     );
@@ -118,9 +124,7 @@ const CourseDetailsView = observer(function CourseDetailsView({
   if (store.pageLoading) {
     return (
       <main style={{ minHeight: "100dvh" }}>
-        <div style={{ padding: 8 }}>
-          <BackButton />
-        </div>
+        <BareBar />
         <div style={{ display: "flex", justifyContent: "center", padding: 48 }}>
           <CircularProgress aria-label={t("course.Loading the course")} />
         </div>
@@ -131,9 +135,7 @@ const CourseDetailsView = observer(function CourseDetailsView({
   if (O.isNone(course)) {
     return (
       <main style={{ minHeight: "100dvh" }}>
-        <div style={{ padding: 8 }}>
-          <BackButton />
-        </div>
+        <BareBar />
         <Typography sx={{ textAlign: "center", padding: 3 }}>{t("course.Not found")}</Typography>
       </main>
     );

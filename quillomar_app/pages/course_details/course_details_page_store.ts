@@ -4,10 +4,12 @@ import { MessageError } from "../../apis/http_failures";
 import type { AppContext } from "../../app_context";
 import type { Collection } from "../../models/collection";
 import type { Course } from "../../models/course";
+import type { ScreenStore } from "../../util/screen_work";
 
 /** The course screen's state: its loads, the enrolment under way, and the course as the stores hold it. */
-export class CourseDetailsPageStore {
-  pageLoading = false;
+export class CourseDetailsPageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  pageLoading = true;
   enrollingCourse = false;
   /** The last load failed: the screen says so and offers Retry instead of spinning on. */
   loadFailed = false;
@@ -31,9 +33,14 @@ export class CourseDetailsPageStore {
       },
       { name: "_CourseDetailsPageStoreBase" },
     );
+  }
+
+  start(): void {
     // A failure is shown through `loadFailed`; nobody else waits for the first load.
     void this.load();
   }
+
+  stop(): void {}
 
   get course(): O.Option<Course> {
     return O.fromNullable(this.appContext.store.course.map.get(this.courseId));

@@ -1,12 +1,9 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
-import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
@@ -14,11 +11,13 @@ import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { firstFailure, formValidators } from "../../i18n/form_validators";
+import { returnToSignIn } from "../../navigation/account_moves";
 import type { Route } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { showDialog } from "../../widgets/dialog_route";
 import { Heading } from "../../widgets/heading";
+import { TopBar } from "../../widgets/top_bar";
 import { ForgotPasswordStore } from "./forgot_password_store";
 
 const messageId = "qm-reset-link-sent";
@@ -30,6 +29,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage({
   readonly context: AppContext;
 }): ReactNode {
   const { t } = useTranslation();
+  const theme = useTheme();
   const { navigator, showSnackBar } = useBase();
   const [store] = useState(() => new ForgotPasswordStore());
   const { register, handleSubmit, formState } = useForm<{ Email: string }>({
@@ -78,24 +78,22 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage({
     );
     store.setLoading(false);
     await closed;
-    void navigator.pushReplacementNamed("login");
+    returnToSignIn(navigator);
   });
 
   const error = formState.errors.Email?.message;
   return (
     <>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={t("login.Back")} onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1">
-            {t("login.Forgot Password")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("login.Forgot Password")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("login.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        background={theme.palette.grey[100]}
+        color={theme.palette.text.primary}
+      />
       <main style={{ overflowY: "auto" }}>
         <form
           noValidate

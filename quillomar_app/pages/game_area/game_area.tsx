@@ -2,14 +2,15 @@ import SearchIcon from "@mui/icons-material/Search";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { GameInvitation } from "../../models/game_invitation";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { StickyTabs, stickyTab } from "../../widgets/sticky_tabs";
+import { TopBar } from "../../widgets/top_bar";
 import { ComputerEngineSelection } from "../computer_section/computer_engine_selection";
 import { TournamentListingPage } from "../tournament/listing/tournament_listing_page";
 import { challengesRoute } from "./challenges_route";
@@ -28,7 +29,7 @@ export function GameArea(): ReactNode {
   const { appContext, navigator } = useBase();
   const [store] = useState(() => new GameAreaStore(openingPartsOf(appContext)));
 
-  useEffect(() => {
+  useScreenWork(() => {
     let open = true;
     void store.init(
       () => open,
@@ -95,23 +96,15 @@ const GameAreaBody = observer(function GameAreaBody({ store }: { readonly store:
 
 function GameAreaAppBar({ onOpenChallenges }: { readonly onOpenChallenges: () => void }): ReactNode {
   return (
-    <header
-      style={{
-        background: primaryForWhiteText,
-        height: 86,
-        display: "grid",
-        gridTemplateColumns: "1fr 5fr 1fr",
-        alignItems: "center",
-      }}
-    >
-      <span />
-      <Typography variant="displayLarge" component="h1" sx={{ color: "#FFFFFF", textAlign: "center" }}>
-        Play Chess
-      </Typography>
-      <span style={{ display: "flex", justifyContent: "center" }}>
-        <InvitationBadge onOpen={onOpenChallenges} />
-      </span>
-    </header>
+    <TopBar
+      title="Play Chess"
+      centerTitle
+      height={86}
+      background={primaryForWhiteText}
+      color="#FFFFFF"
+      titleVariant="displayLarge"
+      actions={<InvitationBadge onOpen={onOpenChallenges} />}
+    />
   );
 }
 

@@ -22,7 +22,7 @@ export function InvitationBadge({ onOpen }: { readonly onOpen: () => void }): Re
     <ButtonBase
       aria-label={count > 0 ? `Challenges, ${count} received` : "Challenges"}
       onClick={onOpen}
-      sx={{ width: 40, height: 40, borderRadius: "50%", position: "relative" }}
+      sx={{ width: 44, height: 44, borderRadius: "50%", position: "relative" }}
     >
       <img src={appAssetUrl(versusSwordIcon)} alt="" width={24} height={24} />
       {count > 0 && (

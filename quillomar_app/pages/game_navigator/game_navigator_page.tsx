@@ -1,20 +1,18 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { QmGame } from "quillomar_core/models/qm_game";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { PRIMARY_SWATCH } from "../../stores/theme_store";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { GameNavigator } from "../../widgets/chess/game_navigator";
 import type { PlayerDetails } from "../../widgets/chess/player_details";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { loadStoredGame } from "./stored_game_loader";
 
 export interface GameNavigatorPageProps {
@@ -61,7 +59,7 @@ export function GameNavigatorPage({
     if (mounted.current) setState(next);
   }, [appApi, gameUuid]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     mounted.current = true;
     void init();
     return () => {
@@ -76,31 +74,16 @@ export function GameNavigatorPage({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: "8px" }}>
-          {navigator.canPop() && (
-            // Not pulled to the edge: the tap area around the 25-wide button must stay on screen.
-            <IconButton
-              aria-label={t("gameNavigator.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: titleColor, width: 25, minWidth: 25, padding: 0 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={centerTitle ? { color: titleColor, flex: 1, textAlign: "center" } : { color: titleColor }}
-          >
-            {title}
-          </Typography>
-          {/* Balances the back button, so that a centred title is centred on the bar. */}
-          {centerTitle && navigator.canPop() && (
-            <span aria-hidden="true" style={{ width: 25, flex: "none" }} />
-          )}
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={title}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("gameNavigator.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={titleColor}
+        centerTitle={centerTitle}
+      />
       <main style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {state.kind === "loading" && (
           <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

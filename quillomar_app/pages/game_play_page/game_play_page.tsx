@@ -1,8 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { Game, GamePlayer } from "game_controller/models/game";
 import { observer } from "mobx-react-lite";
@@ -16,6 +11,7 @@ import type { UserStore } from "../../stores/user_store";
 import { useBase } from "../../util/base_state";
 import { SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { GamePlay } from "../../widgets/game_play/game_play";
+import { TopBar } from "../../widgets/top_bar";
 import { mayLeave, showsBackArrow } from "./back_decision";
 import { GamePlayController, type LiveConnection } from "./game_play_controller";
 import { GamePlayOverPage, type GamePlayOverPageProps } from "./game_play_over_page";
@@ -147,23 +143,17 @@ export function GamePlayPage({ args }: { readonly args: GamePlayPageArgs }): Rea
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background: "#F5F5F5" }}>
-      <AppBar position="static" elevation={0} sx={{ background: "#FFFFFF", color: "#212121" }}>
-        <Toolbar sx={{ gap: "8px" }}>
-          {/* Before the first game a lost connection would otherwise leave nothing to leave by. */}
-          {showsBackArrow(gameInProgress, errorShown || (connection === "reconnecting" && !gameShown)) && (
-            <IconButton
-              edge="start"
-              aria-label={t("playWithComputer.Back")}
-              onClick={() => navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1">
-            {args.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={args.title}
+        back={
+          // Before the first game a lost connection would otherwise leave nothing to leave by.
+          showsBackArrow(gameInProgress, errorShown || (connection === "reconnecting" && !gameShown))
+            ? { kind: "back", label: t("playWithComputer.Back"), onClick: () => navigator.maybePop() }
+            : undefined
+        }
+        background="#FFFFFF"
+        color="#212121"
+      />
       <main style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, position: "relative" }}>
         {connection === "reconnecting" && !errorShown && <ReconnectingBanner />}
         {O.isSome(controller) && (

@@ -4,9 +4,10 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { PAGE_TIMEOUT_MS, withinTime } from "../../util/timed_fetch";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
@@ -65,7 +66,7 @@ export const HomeSection = observer(function HomeSection({
   const [page, setPage] = useState<PageState>({ kind: "loading" });
   const pageUrl = appEnv.s3HomePageHtml;
 
-  useEffect(() => {
+  useScreenWork(() => {
     startCollectionLoad(appApi.collection);
   }, [appApi]);
 
@@ -99,7 +100,7 @@ export const HomeSection = observer(function HomeSection({
     );
   }, [fetcher, pageUrl, store]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     readPage();
     return () => {
       latestRead.current.count++;

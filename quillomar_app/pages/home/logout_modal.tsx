@@ -9,6 +9,7 @@ import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { User } from "../../models/user";
+import { startOverAtSignIn } from "../../navigation/account_moves";
 import type { Navigator } from "../../navigation/navigator";
 import { useRouteScope } from "../../navigation/navigator_view";
 import { useBase } from "../../util/base_state";
@@ -88,8 +89,8 @@ export function LogoutModalContent(): ReactNode {
     const wasOpen = navigator.contains(route);
     navigator.removeRoute(route);
     if (signedOut) {
-      // The screen under the dialog gives way to sign-in; the screens below it stay.
-      if (wasOpen) void navigator.pushReplacementNamed("login");
+      // No signed-in screen stays below sign-in, for Back to show.
+      if (wasOpen) startOverAtSignIn(navigator);
     } else {
       showSnackBar(new ErrorSnackBar(t("home.logoutFailed")), { flush: true });
     }

@@ -1,13 +1,14 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { Course } from "../../models/course";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
 import { StickyTabs, stickyTab } from "../../widgets/sticky_tabs";
+import { TopBar } from "../../widgets/top_bar";
 import { CourseDetailsPageArgs } from "../course_details/course_details_page_args";
 import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { CourseItem } from "./course_item";
@@ -21,7 +22,7 @@ export function LearnSection(): ReactNode {
   const { appApi } = useBase();
   const [store] = useState(() => new LearnSectionStore());
 
-  useEffect(() => {
+  useScreenWork(() => {
     void store.load(() => appApi.course.getByAcademyId());
   }, [store, appApi]);
 
@@ -64,26 +65,15 @@ function LearnAppBar(): ReactNode {
   const primary = useTheme().palette.primary.main;
   const onPrimary = readableTextColor("#FFFFFF", primary);
   return (
-    <header
-      style={{
-        height: 185,
-        background: primary,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        padding: "0 16px",
-        textAlign: "center",
-      }}
-    >
-      <Typography component="h1" variant="displayLarge" sx={{ color: onPrimary }}>
-        {t("course.Learn & Improve")}
-      </Typography>
-      <Typography component="p" variant="titleSmall" sx={{ color: onPrimary }}>
-        {t("course.StartLearning")}
-      </Typography>
-    </header>
+    <TopBar
+      title={t("course.Learn & Improve")}
+      subtitle={t("course.StartLearning")}
+      centerTitle
+      height={185}
+      background={primary}
+      color={onPrimary}
+      titleVariant="displayLarge"
+    />
   );
 }
 

@@ -1,12 +1,9 @@
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import { styled } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -16,6 +13,7 @@ import { TOUCH_TARGET_AREA } from "../../stores/theme_store";
 import { useBase } from "../../util/base_state";
 import { signInAssetsIn } from "../../util/first_screen_assets";
 import { showErrorBanner } from "../../widgets/error_banner";
+import { TopBar } from "../../widgets/top_bar";
 import { LoginPageStore } from "./login_page_store";
 
 // The first screen carries as little code as it can: the fields are the outlined input itself rather than
@@ -119,13 +117,7 @@ export const LoginPage = observer(function LoginPage({
 
   return (
     <>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" color="inherit">
-            {t("login.Login")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title={t("login.Login")} />
       <main style={{ overflowY: "auto" }}>
         <form
           noValidate

@@ -1,12 +1,8 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -17,10 +13,12 @@ import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
 import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { PlayerDetails } from "../../widgets/chess/player_details";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { navigatorTitle } from "./history_card_text";
 import { onWhiteColor, titleColor } from "./history_colors";
 import { HistoryGameCard } from "./history_game_card";
@@ -218,7 +216,7 @@ const HistoryBody = observer(function HistoryBody({ store }: { readonly store: M
 export function MyGamesPage(): ReactNode {
   const { t } = useTranslation();
   const { navigator, appApi, appStore } = useBase();
-  const [store] = useState(
+  const store = useScreenStore(
     () =>
       new MyGamesStore(
         appApi,
@@ -237,23 +235,16 @@ export function MyGamesPage(): ReactNode {
         if (!(event.target instanceof HTMLInputElement)) blurSearch();
       }}
     >
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("myGames.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: titleColor, position: "absolute", left: 16 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: titleColor }}>
-            {t("myGames.My Games")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("myGames.My Games")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("myGames.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={titleColor}
+        centerTitle
+      />
       <main style={{ flex: 1, minHeight: 0 }}>
         <HistoryBody store={store} />
       </main>

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import type { AppApi } from "../../apis/app_api";
 import { apiPath } from "../../apis/http_path";
 import { HistoryGame } from "../../models/history_game";
+import type { ScreenStore } from "../../util/screen_work";
 import { MyGamesFilters } from "./my_games_filters";
 import { mainLineMoveCount } from "./pgn_move_count";
 
@@ -31,7 +32,7 @@ function containsLiterally(text: string, search: string): boolean {
  * The student's game history: pages loaded one at a time from the backend, then searched and filtered on
  * the device. Made by the history screen when it opens and dropped with it.
  */
-export class MyGamesStore {
+export class MyGamesStore implements ScreenStore {
   searchText = "";
   hasMore = true;
   /** The page to ask for next; it moves on only once a page has arrived. */
@@ -79,8 +80,13 @@ export class MyGamesStore {
       },
       { name: "_MyGamesStoreBase" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   async init(): Promise<void> {
     const generation = this.generation;

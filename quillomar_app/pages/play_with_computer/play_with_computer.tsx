@@ -1,8 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { type Game, GameStatus } from "game_controller/models/game";
@@ -17,6 +13,7 @@ import { errorColor } from "../../widgets/custom_snack_bar";
 import { GamePlay } from "../../widgets/game_play/game_play";
 import { customModal } from "../../widgets/modal";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { ComputerGameCompletedPageArgs } from "../computer_game_completed/computer_game_completed_page_args";
 import { HomeTab } from "../home/home_page_store";
 import { returnHome } from "../home/return_home";
@@ -76,20 +73,12 @@ export function PlayWithComputer({ args }: { readonly args: PlayWithComputerArgs
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background: "#F5F5F5" }}>
-      <AppBar position="static" elevation={0} sx={{ background: "#FFFFFF", color: "#212121" }}>
-        <Toolbar sx={{ gap: "8px" }}>
-          <IconButton
-            edge="start"
-            aria-label={t("playWithComputer.Back")}
-            onClick={() => navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1">
-            {t("playWithComputer.Playing a game with", { computer: args.bot.name })}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("playWithComputer.Playing a game with", { computer: args.bot.name })}
+        back={{ kind: "back", label: t("playWithComputer.Back"), onClick: () => navigator.maybePop() }}
+        background="#FFFFFF"
+        color="#212121"
+      />
       <main style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         {O.isSome(controller) && (
           <>

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import {
   DateRangeSelectorValue,
   fixedRange,
@@ -17,7 +18,7 @@ export const AcademyQuizLeaderboardPage = observer(function AcademyQuizLeaderboa
   const { appContext, appStore, navigator } = useBase();
   const { t } = useTranslation();
   const [store] = useState(() => new QuizLeaderboardStore(appContext));
-  useEffect(() => {
+  useScreenWork(() => {
     const week = DateRangeSelectorValue.week;
     const range = fixedRange(week, new Date());
     if (range !== undefined) void store.loadForAcademy(week, range);

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import {
   DateRangeSelectorValue,
   fixedRange,
@@ -15,7 +16,7 @@ export const GlobalQuizLeaderboardPage = observer(function GlobalQuizLeaderboard
   const { appContext, appStore } = useBase();
   const { t } = useTranslation();
   const [store] = useState(() => new QuizLeaderboardStore(appContext));
-  useEffect(() => {
+  useScreenWork(() => {
     const week = DateRangeSelectorValue.week;
     const range = fixedRange(week, new Date());
     if (range !== undefined) void store.loadForGlobal(week, range);

@@ -1,8 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { QuizLeaderboardData } from "../../models/quiz_leaderboard_data";
 import { useBase } from "../../util/base_state";
@@ -14,6 +12,7 @@ import { DateRangeSelectorValue } from "../../widgets/date_range_selector/date_r
 import { Podium, type PodiumItem } from "../../widgets/podium/podium";
 import { ItemWrapper, RankItem } from "../../widgets/podium/rank_item";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import { listRows, podiumRows } from "./leaderboard_rows";
 
@@ -21,37 +20,30 @@ import { listRows, podiumRows } from "./leaderboard_rows";
 export const leaderboardOrange = readableTextColor("#F17E2B", "#FFFFFF");
 
 /** A long quiz name wraps to a second line inside the bar and ends in an ellipsis after that. */
-const titleStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  margin: 0,
+const titleStyle = {
   padding: "6px 12px 6px 0",
   fontSize: 20,
   lineHeight: "24px",
   fontWeight: 500,
-  color: "#FFFFFF",
-  overflow: "hidden",
+  whiteSpace: "normal",
   overflowWrap: "anywhere",
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
-};
+} as const;
 
 /** A bar with a back button and, optionally, a title, in white on the leaderboard's orange. */
 export function LeaderboardTitleBar({ title }: { readonly title?: string }): ReactNode {
   const { navigator } = useBase();
   const { t } = useTranslation();
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56, padding: "0 4px" }}>
-      <IconButton
-        aria-label={t("quizLeaderboard.Back")}
-        onClick={() => navigator.pop()}
-        sx={{ color: "#FFFFFF" }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
-      {title !== undefined && <h1 style={titleStyle}>{title}</h1>}
-    </header>
+    <TopBar
+      back={{ kind: "back", label: t("quizLeaderboard.Back"), onClick: () => navigator.pop() }}
+      title={title}
+      background="transparent"
+      color="#FFFFFF"
+      titleSx={titleStyle}
+    />
   );
 }
 

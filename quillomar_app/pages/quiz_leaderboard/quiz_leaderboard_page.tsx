@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { QuizLeaderboard } from "./quiz_leaderboard";
 import type { QuizLeaderboardPageArgs } from "./quiz_leaderboard_page_args";
 import { QuizLeaderboardStore } from "./quiz_leaderboard_store";
@@ -16,7 +17,7 @@ export const QuizLeaderboardPage = observer(function QuizLeaderboardPage({
   const { appContext, appStore } = useBase();
   const { t } = useTranslation();
   const [store] = useState(() => new QuizLeaderboardStore(appContext));
-  useEffect(() => {
+  useScreenWork(() => {
     void store.loadForQuiz(args.quizId);
   }, [store, args.quizId]);
   const quiz = appStore.quiz.all.find((candidate) => candidate.id === args.quizId);

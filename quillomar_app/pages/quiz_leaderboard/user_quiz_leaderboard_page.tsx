@@ -1,10 +1,11 @@
 import AccountCircleIcon from "@mui/icons-material/AccountCircle";
 import { visuallyHidden } from "@mui/utils";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { QuizLeaderboardData } from "../../models/quiz_leaderboard_data";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { DateRangeSelector } from "../../widgets/date_range_selector/date_range_selector";
 import type {
   DateRange,
@@ -57,8 +58,8 @@ export const UserQuizLeaderboardPage = observer(function UserQuizLeaderboardPage
       if (stored) setOwnRowLoaded(true);
     });
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening's load runs once per store.
-  useEffect(() => load(dates), [store]);
+  // The opening's load runs once per store.
+  useScreenWork(() => load(dates), [store]);
   const row = ownRowLoaded ? store.getForUser(data, data.userId) : data;
   const name = appStore.user.map.get(data.userId)?.fullName ?? "";
   return (

@@ -9,7 +9,9 @@ import { useTranslation } from "react-i18next";
 import type { Quiz } from "../../models/quiz";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { QuizSolvePageArgs } from "../home/link_route_args";
 import { QuizLeaderboardPageArgs } from "../quiz_leaderboard/quiz_leaderboard_page_args";
 import { LoadFailedNotice } from "../tournament/load_failed_notice";
@@ -23,7 +25,7 @@ const leaderboardButtonColor = readableTextColor("#F17E2B", "#FFFFFF");
 export const QuizSection = observer(function QuizSection(): ReactNode {
   const { appContext, navigator } = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new QuizSectionStore(appContext));
+  const store = useScreenStore(() => new QuizSectionStore(appContext));
   const [tab, setTab] = useState(0);
   const outside = isOutsideAcademy(appContext.store.auth.user);
   const ids = useId();
@@ -87,18 +89,15 @@ export const QuizSection = observer(function QuizSection(): ReactNode {
   const isGlobal = tab === 0;
   return (
     <section aria-labelledby={`${ids}-title`} style={{ minHeight: "100%", background: "#FAFAFA" }}>
-      <header
-        style={{
-          height: 90,
-          display: "grid",
-          placeItems: "center",
-          background: leaderboardButtonColor,
-        }}
-      >
-        <h1 id={`${ids}-title`} style={{ margin: 0, color: "#FFFFFF", fontSize: 22, fontWeight: 500 }}>
-          {t("quizSection.Quizzes")}
-        </h1>
-      </header>
+      <TopBar
+        title={t("quizSection.Quizzes")}
+        titleId={`${ids}-title`}
+        centerTitle
+        height={90}
+        background={leaderboardButtonColor}
+        color="#FFFFFF"
+        titleSx={{ fontSize: 22, fontWeight: 500 }}
+      />
       <div
         style={{
           position: "sticky",

@@ -1,11 +1,13 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { AppContext } from "../../app_context";
 import type { Quiz } from "../../models/quiz";
+import type { ScreenStore } from "../../util/screen_work";
 
 /** The Solve tab's quizzes: both lists are loaded afresh each time the tab is made. */
-export class QuizSectionStore {
+export class QuizSectionStore implements ScreenStore {
   searchText = "";
-  isLoading = false;
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  isLoading = true;
   /** Whether the last load failed, so that the tab says so instead of showing no quizzes. */
   loadFailed = false;
 
@@ -25,8 +27,13 @@ export class QuizSectionStore {
       },
       { name: "_QuizSectionStore" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get quizzes(): readonly Quiz[] {
     return this.appContext.store.quiz.all;

@@ -6,12 +6,13 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../navigation/navigator";
 import { withName } from "../../navigation/route";
 import { isOutsideAcademy } from "../../util/academy_membership";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
 import { SubmissionDeliveryContext } from "../../widgets/activity_solver/submission_delivery";
 import { CompletionScreen } from "../../widgets/completion_screen/completion_screen";
@@ -61,7 +62,7 @@ export const QuizSolvePage = observer(function QuizSolvePage({
 }): ReactNode {
   const { navigator, appContext } = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new QuizSolvePageStore(appContext, args.quizId, clock));
+  const store = useScreenStore(() => new QuizSolvePageStore(appContext, args.quizId, clock));
   const isDeadlineModalShown = useRef(false);
   const quiz = store.quiz;
   const solving = !store.isLoading && O.isSome(quiz);

@@ -43,6 +43,7 @@ function setUp(options: { readonly failGet?: boolean; readonly preload?: boolean
     readTimeOffset: offset,
     now: () => now,
   });
+  page.start();
   return {
     page,
     calls,

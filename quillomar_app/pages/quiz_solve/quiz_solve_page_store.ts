@@ -6,6 +6,7 @@ import type { AppContext } from "../../app_context";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Quiz } from "../../models/quiz";
 import { getFirebaseTimeOffset } from "../../util/format_utils";
+import type { ScreenStore } from "../../util/screen_work";
 import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/activity_solver_store";
 import { isQuizPastDeadline } from "./quiz_deadline";
 
@@ -24,8 +25,9 @@ function isRefusal(error: unknown): boolean {
 }
 
 /** Loads one quiz with its activities and the student's results, and judges its deadline by the server. */
-export class QuizSolvePageStore {
-  isLoading = false;
+export class QuizSolvePageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  isLoading = true;
   timeOffset = 0;
   isPastDeadline = false;
   /** Whether the last load failed: what the stores hold of the quiz then is no quiz to solve. */
@@ -52,8 +54,13 @@ export class QuizSolvePageStore {
       },
       { name: "_QuizSolvePageStore" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get quiz(): O.Option<Quiz> {
     return O.fromNullable(this.appContext.store.quiz.map.get(this.quizId));

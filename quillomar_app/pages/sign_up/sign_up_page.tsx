@@ -1,12 +1,9 @@
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useForm } from "react-hook-form";
@@ -17,6 +14,7 @@ import type { Route } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { ErrorSnackBar } from "../../widgets/custom_snack_bar";
 import { showDialog } from "../../widgets/dialog_route";
+import { TopBar } from "../../widgets/top_bar";
 import { failureText } from "../login/login_page";
 import { LiveNameCheck } from "./live_name_check";
 import { type SignUpValues, signUpChecks } from "./sign_up_checks";
@@ -115,13 +113,7 @@ export const SignUpPage = observer(function SignUpPage({
 
   return (
     <>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" color="inherit">
-            {t("login.Signup")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title={t("login.Signup")} />
       <main style={{ overflowY: "auto" }}>
         <form
           noValidate

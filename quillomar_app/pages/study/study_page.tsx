@@ -1,8 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
@@ -15,8 +13,10 @@ import type { Study } from "../../models/study";
 import { withName } from "../../navigation/route";
 import { CourseProgressionStore } from "../../stores/course_progression_store";
 import { type BaseState, useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { CustomSnackBar, ErrorSnackBar, SuccessSnackBar } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
+import { TopBar } from "../../widgets/top_bar";
 import { completionPercent } from "../course_details/completion_percent";
 import { isChapterLocked, isStudyLocked } from "../course_details/course_locks";
 import { askToEnroll, showEnrollingDialog } from "../course_details/enrollment_modal";
@@ -120,7 +120,7 @@ class StudyPageActions {
 export function StudyPage({ args }: { readonly args: StudyPageArgs }): ReactNode {
   const base = useBase();
   const { t } = useTranslation();
-  const [store] = useState(() => new StudyPageStore(base.appContext, args.collectionId, args.course.id));
+  const store = useScreenStore(() => new StudyPageStore(base.appContext, args.collectionId, args.course.id));
   const [progression] = useState(() => new CourseProgressionStore(base.appContext, args.course.id));
   const [actions] = useState(() => new StudyPageActions(base, args, store, progression, t));
   return <StudyView args={args} store={store} actions={actions} />;
@@ -136,7 +136,6 @@ const StudyView = observer(function StudyView({
   readonly actions: StudyPageActions;
 }): ReactNode {
   const { t } = useTranslation();
-  const { navigator } = useBase();
   const primary = useTheme().palette.primary.main;
   const onPrimary = readableTextColor("#FFFFFF", primary);
   const collection = store.collection;
@@ -179,16 +178,14 @@ const StudyView = observer(function StudyView({
 
   return (
     <main style={{ height: "100dvh", overflowY: "auto", background: "#FFFFFF" }}>
-      <header
-        style={{ background: primary, color: onPrimary, padding: "env(safe-area-inset-top) 16px 16px" }}
+      <TopBar back={{ kind: "back" }} background={primary} color={onPrimary} />
+      <div
+        style={{
+          background: primary,
+          color: onPrimary,
+          padding: "0 calc(16px + env(safe-area-inset-right)) 16px calc(16px + env(safe-area-inset-left))",
+        }}
       >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.maybePop()}
-          sx={{ color: onPrimary, marginLeft: -1 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
         <Typography component="h1" variant="headlineMedium" sx={{ color: onPrimary, fontWeight: 600 }}>
           {`${args.chapterNumber}. ${name}`}
         </Typography>
@@ -254,7 +251,7 @@ const StudyView = observer(function StudyView({
             </Box>
           </Box>
         </div>
-      </header>
+      </div>
       {list}
       {!store.loading && !store.loadFailed && chapterLocked && (
         <FloatingLockNotice text={t("course.This chapter is locked")} />

@@ -4,10 +4,12 @@ import type { AppContext } from "../../app_context";
 import type { Collection } from "../../models/collection";
 import type { Study } from "../../models/study";
 import type { CollectionStats } from "../../stores/course_status_store";
+import type { ScreenStore } from "../../util/screen_work";
 
 /** The chapter screen's state: its loads, the chapter and its lessons, and the student's progress. */
-export class StudyPageStore {
-  loading = false;
+export class StudyPageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  loading = true;
   /** The last load failed: the screen says so and offers Retry instead of spinning on. */
   loadFailed = false;
 
@@ -30,9 +32,14 @@ export class StudyPageStore {
       },
       { name: "_StudyPageStoreBase" },
     );
+  }
+
+  start(): void {
     // A failure is shown through `loadFailed`; nobody else waits for the first load.
     void this.load();
   }
+
+  stop(): void {}
 
   get collection(): O.Option<Collection> {
     return O.fromNullable(this.appContext.store.collection.map.get(this.collectionId));

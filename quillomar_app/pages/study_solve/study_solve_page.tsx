@@ -1,15 +1,16 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { ActivitySolver } from "../../widgets/activity_solver/activity_solver";
 import { SubmissionDeliveryContext } from "../../widgets/activity_solver/submission_delivery";
+import { TopBar } from "../../widgets/top_bar";
 import { FloatingLockNotice } from "../course_details/floating_lock_notice";
 import { LoadFailedNotice } from "../tournament/load_failed_notice";
 import type { StudySolvePageArgs } from "./study_solve_page_args";
@@ -21,7 +22,7 @@ import { finishesActivity, StudySolvePageStore } from "./study_solve_page_store"
  */
 export function StudySolvePage({ args }: { readonly args: StudySolvePageArgs }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(
+  const store = useScreenStore(
     () => new StudySolvePageStore(appContext, args.courseId, args.collectionId, args.studyId),
   );
   const onSubmit = (activityId: string, data: ActivitySubmissionData) => {
@@ -33,14 +34,10 @@ export function StudySolvePage({ args }: { readonly args: StudySolvePageArgs }):
 }
 
 function BareScreen({ children }: { readonly children: ReactNode }): ReactNode {
-  const { navigator } = useBase();
+  const theme = useTheme();
   return (
     <main style={{ minHeight: "100dvh" }}>
-      <div style={{ padding: 8 }}>
-        <IconButton aria-label="Back" onClick={() => navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </div>
+      <TopBar back={{ kind: "back" }} background="transparent" color={theme.palette.text.primary} />
       {children}
     </main>
   );

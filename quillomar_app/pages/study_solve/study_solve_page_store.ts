@@ -5,6 +5,7 @@ import type { AppContext } from "../../app_context";
 import type { Activity } from "../../models/activity";
 import type { ActivitySubmissionData } from "../../models/activity_submission_data";
 import type { Study } from "../../models/study";
+import type { ScreenStore } from "../../util/screen_work";
 import type { ActivitySubmissionEntry } from "../../widgets/activity_solver/activity_solver_store";
 import { isStudyLocked } from "../course_details/course_locks";
 
@@ -21,8 +22,9 @@ export function finishesActivity(
 }
 
 /** The lesson solving screen's state: the lesson's load and the results it hands the solver. */
-export class StudySolvePageStore {
-  loading = false;
+export class StudySolvePageStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  loading = true;
   /** The text of the last failed load, shown with Retry when the stores hold nothing to solve. */
   loadError: O.Option<string> = O.none;
 
@@ -46,9 +48,14 @@ export class StudySolvePageStore {
       },
       { name: "_StudySolvePageStoreBase" },
     );
+  }
+
+  start(): void {
     // A locked lesson is not asked for: the backend would refuse it, and the screen says why instead.
     if (!this.isLocked) void this.init();
   }
+
+  stop(): void {}
 
   get study(): O.Option<Study> {
     return O.fromNullable(this.appContext.store.study.map.get(this.studyId));

@@ -150,7 +150,7 @@ export class AdvanceFiltersFormStore {
     );
   }
 
-  /** Starts the result validation; called once, right after construction. */
+  /** Starts the result validation, until `dispose`. */
   init(): void {
     this.setupValidations();
   }
@@ -170,6 +170,7 @@ export class AdvanceFiltersFormStore {
 
   dispose(): void {
     for (const dispose of this._validators ?? []) dispose();
+    this._validators = undefined;
   }
 
   parseInt(text: string): O.Option<number> {

@@ -225,6 +225,7 @@ describe("the position search", { timeout: 30_000 }, () => {
 
 describe("the search field", { timeout: 30_000 }, () => {
   async function openSheetOf(store: TomevaultStore) {
+    store.start();
     await store.initialLoad;
     const test = await renderScreen({ initialRoute: "home", context: fakeAppContext({ api }) });
     act(() => void showTomeVault(test.navigator, store));
@@ -260,6 +261,7 @@ describe("the search field", { timeout: 30_000 }, () => {
   it("starts each new sheet from the store's text", async () => {
     const store = new TomevaultStore(api);
     store.setSearchText("Euwe");
+    store.start();
     await store.initialLoad;
     await renderScreen({
       initialRoute: "home",

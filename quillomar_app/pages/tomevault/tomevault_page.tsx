@@ -1,17 +1,15 @@
-import CloseIcon from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import type { QmGame } from "quillomar_core/models/qm_game";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useBase } from "../../util/base_state";
+import { useScreenWork } from "../../util/screen_work";
 import { GameNavigator } from "../../widgets/chess/game_navigator";
 import { PgnTextBox } from "../../widgets/chess/pgn_text_box";
+import { TopBar } from "../../widgets/top_bar";
 import { LoadFailure } from "./load_failure";
 import { showTomeVault } from "./tomevault_bottom_sheet";
 import { BAR_TEXT_COLOR, LINK_COLOR } from "./tomevault_colors";
@@ -41,9 +39,13 @@ export const TomevaultPage = observer(function TomevaultPage({
   const { navigator, appApi } = useBase();
   const ownSlot: TomevaultStoreSlot = useRef(undefined);
   const slot = storeSlot ?? ownSlot;
-  // The store starts its first search when made, so it is made once per screen, not once per render.
+  // Made once per screen, not once per render; its first search starts once the screen is shown.
   slot.current ??= new TomevaultStore(appApi);
   const store = slot.current;
+  useScreenWork(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
 
   const openSheet = (): void => void showTomeVault(navigator, store);
 
@@ -61,21 +63,12 @@ export const TomevaultPage = observer(function TomevaultPage({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-          <IconButton
-            edge="start"
-            aria-label="Close"
-            onClick={() => navigator.pop()}
-            sx={{ color: BAR_TEXT_COLOR, position: "absolute", left: 16 }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ color: BAR_TEXT_COLOR }}>
-            Tomevault Database
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title="Tomevault Database"
+        back={{ kind: "close", label: "Close", onClick: () => navigator.pop() }}
+        color={BAR_TEXT_COLOR}
+        centerTitle
+      />
       <main style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {store.gameLoading ? (
           <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -180,6 +180,7 @@ describe("the backend's log of searches", () => {
 describe("the search store against the backend", () => {
   it("opens on page 1 of every game with the first one's game on the board", async () => {
     const store = new TomevaultStore(local.api);
+    store.start();
     await store.initialLoad;
     expect(store.totalResults).toBe(seed.length);
     expect(store.currentHits).toHaveLength(10);
@@ -191,6 +192,7 @@ describe("the search store against the backend", () => {
   it("finds the games through the position after 1. e4 c5, and each reaches it", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const store = new TomevaultStore(local.api);
+    store.start();
     await store.initialLoad;
     const chess = new Chess();
     chess.move("e4");

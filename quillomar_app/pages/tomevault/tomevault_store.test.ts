@@ -77,6 +77,7 @@ const searches = () => http.to(SEARCH_PATH).map(searchOf);
 
 async function startedStore(): Promise<TomevaultStore> {
   const store = new TomevaultStore(api);
+  store.start();
   await store.initialLoad;
   return store;
 }
@@ -86,6 +87,7 @@ const flags = (store: TomevaultStore) => [store.tableLoading, store.gameLoading,
 describe("a new store", () => {
   it("sends one search for page 1 without text or filter, then loads the first hit's game", async () => {
     const store = new TomevaultStore(api);
+    store.start();
     expect(flags(store)).toEqual([true, true, true]);
     await store.initialLoad;
     expect(http.sent.map((request) => request.url)).toEqual([

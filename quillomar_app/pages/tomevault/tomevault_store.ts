@@ -3,6 +3,7 @@ import { action, computed, makeObservable, type ObservableMap, observable, obser
 import { QmGame } from "quillomar_core/models/qm_game";
 import type { AppApi } from "../../apis/app_api";
 import { START_FEN } from "../../models/platform_game";
+import type { ScreenStore } from "../../util/screen_work";
 import { AdvanceFiltersFormStore } from "./advance_filters_form_store";
 import { joinClauses } from "./filter_syntax";
 import type { TomevaultDocument } from "./tomevault_document";
@@ -39,7 +40,7 @@ function failureText(error: unknown): string {
  * The master-games screen's store: what is searched for (text, quick filters, advanced filters, a
  * position), the result pages already loaded, and the game on the board with the result it came from.
  */
-export class TomevaultStore {
+export class TomevaultStore implements ScreenStore {
   isLoadingFirstTime = true;
   game: O.Option<QmGame> = O.none;
   selectedDocument: O.Option<TomevaultDocument> = O.none;
@@ -62,8 +63,8 @@ export class TomevaultStore {
   /** The hits of each page loaded since the query last changed, by page number from 1. */
   readonly pageCache: ObservableMap<number, readonly TomevaultHit[]>;
   readonly advanceFiltersFormStore = new AdvanceFiltersFormStore();
-  /** The first load, started by the constructor. */
-  readonly initialLoad: Promise<void>;
+  /** The first load, sent by the first `start`. */
+  initialLoad: Promise<void> | undefined;
 
   /**
    * Counts the changes of the query (each time the cache is emptied): a reply sent for an earlier one
@@ -119,8 +120,16 @@ export class TomevaultStore {
       },
       { name: "_TomevaultStoreBase" },
     );
+  }
+
+  /** Sends the first search once for the store's life; the filters' checks run while started. */
+  start(): void {
     this.advanceFiltersFormStore.init();
-    this.initialLoad = this._init();
+    this.initialLoad ??= this._init();
+  }
+
+  stop(): void {
+    this.advanceFiltersFormStore.dispose();
   }
 
   setPageNum(page: number): void {

@@ -3,10 +3,11 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
+import { useScreenStore } from "../../util/screen_work";
 import { readableTextColor } from "../../widgets/readable_color";
 import { type TournamentSection, tournamentSections } from "./tournament_sections";
 import type { TournamentViewPageArgs } from "./tournament_view_page_args";
@@ -29,7 +30,7 @@ function pushSectionPage(navigator: Navigator, section: TournamentSection, store
  */
 export function TournamentViewPage({ args }: { readonly args: TournamentViewPageArgs }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new TournamentViewStore(appContext, args.tournamentId));
+  const store = useScreenStore(() => new TournamentViewStore(appContext, args.tournamentId));
   return <TournamentViewScaffold store={store} />;
 }
 

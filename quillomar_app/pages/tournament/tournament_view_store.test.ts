@@ -5,12 +5,14 @@ import { pending, tournamentFakes, tournamentWith } from "../../testing/tourname
 import { TournamentViewStore } from "./tournament_view_store";
 
 describe("TournamentViewStore", () => {
-  it("asks for its tournament at creation and follows the tournament store's entry", async () => {
+  it("asks for its tournament when started and follows the tournament store's entry", async () => {
     const fakes = tournamentFakes();
     const answer = pending<unknown>();
     fakes.getTournament.mockReturnValueOnce(answer.promise);
     fakes.store.tournament.load([tournamentWith({ uuid: "t-1", name: "From the list" })]);
     const store = new TournamentViewStore(fakes.context, "t-1");
+    expect(fakes.getTournament).not.toHaveBeenCalled();
+    store.start();
     expect(fakes.getTournament).toHaveBeenCalledWith("t-1");
     // Shown before the request answers.
     expect(O.map((t: { name: string }) => t.name)(store.tournament)).toEqual(O.some("From the list"));
@@ -37,6 +39,7 @@ describe("TournamentViewStore", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     fakes.getTournament.mockRejectedValueOnce(new Error("offline"));
     const store = new TournamentViewStore(fakes.context, "t-1");
+    store.start();
     await vi.waitFor(() => expect(store.loadFailed).toBe(true));
     expect(store.tournament).toEqual(O.none);
     expect(debug).toHaveBeenCalled();

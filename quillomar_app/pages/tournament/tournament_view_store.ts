@@ -2,13 +2,14 @@ import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
 import type { AppContext } from "../../app_context";
 import type { Tournament } from "../../models/tournament";
+import type { ScreenStore } from "../../util/screen_work";
 
 /**
  * The store every section of the tournament screen shares: which tournament, which section is shown,
  * and the chat's counters. It keeps no copy of the tournament; it reads the tournament store, so a copy
  * loaded anywhere in the app shows here at once.
  */
-export class TournamentViewStore {
+export class TournamentViewStore implements ScreenStore {
   tournamentId: string;
   lastReadCount = 0;
   unreadMessages = 0;
@@ -37,8 +38,13 @@ export class TournamentViewStore {
       },
       { name: "_TournamentViewStoreBase" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get tournament(): O.Option<Tournament> {
     return O.fromNullable(this.appContext.store.tournament.map.get(this.tournamentId));

@@ -86,11 +86,21 @@ export const ActivityPanel = observer(function ActivityPanel(props: ActivityPane
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <CurrentActivityView activity={activity} store={store} onReport={onReport} video={video} />
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "8px 8px 12px" }}>
-        <Button onClick={onPrevious} sx={{ width: 120, color: navColor, textTransform: "none" }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          padding:
+            "8px calc(8px + env(safe-area-inset-right)) calc(12px + env(safe-area-inset-bottom)) calc(8px + env(safe-area-inset-left))",
+        }}
+      >
+        <Button
+          onClick={onPrevious}
+          sx={{ width: 120, minHeight: 44, color: navColor, textTransform: "none" }}
+        >
           {t("course.< Previous")}
         </Button>
-        <Button onClick={onNext} sx={{ width: 120, color: navColor, textTransform: "none" }}>
+        <Button onClick={onNext} sx={{ width: 120, minHeight: 44, color: navColor, textTransform: "none" }}>
           {t("course.Next >")}
         </Button>
       </div>

@@ -22,6 +22,7 @@ import { useBase } from "../../util/base_state";
 import { bottomSheet } from "../bottom_sheet";
 import { isLandscape, readableColumnWidth, useWindowSize } from "../chess/board_layout";
 import { readableTextColor } from "../readable_color";
+import { TOUCH_TARGET, TopBar } from "../top_bar";
 import { ActivityCircleRow, AllActivitiesGrid } from "./activity_circles";
 import { ActivityPanel } from "./activity_panel";
 import { ActivitySolverController } from "./activity_solver_controller";
@@ -180,33 +181,33 @@ const SolverAppBar = observer(function SolverAppBar({
   const theme = useTheme();
   const pillColor = readableTextColor(theme.palette.primary.main, "#FFFFFF");
   return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        minHeight: 56,
-        padding: "0 12px 0 16px",
-        backgroundColor: barColor,
-        flex: "none",
-      }}
-    >
-      <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-        {name}
-      </Typography>
-      {isPastDeadline && (
-        <ButtonBase aria-label={t("activitySolver.Deadline passed")} onClick={onDeadlineClock}>
-          <img src={solverIconUrl(solverIcons.deadlineClock)} alt="" width={32} height={32} />
-        </ButtonBase>
-      )}
-      <Typography
-        variant="labelLarge"
-        data-testid="total-points"
-        sx={{ color: pillColor, backgroundColor: "#FFFFFF", borderRadius: 16, padding: "4px 12px" }}
-      >
-        {`${t("course.Total Points")}: ${store.totalPointsScored}/${store.totalPoints}`}
-      </Typography>
-    </header>
+    <TopBar
+      title={name}
+      // Leaves as the system's Back does: the screen goes, and the solver saves the time spent.
+      back={{ kind: "back" }}
+      background={barColor}
+      color={theme.palette.text.primary}
+      actions={
+        <>
+          {isPastDeadline && (
+            <ButtonBase
+              aria-label={t("activitySolver.Deadline passed")}
+              onClick={onDeadlineClock}
+              sx={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
+            >
+              <img src={solverIconUrl(solverIcons.deadlineClock)} alt="" width={32} height={32} />
+            </ButtonBase>
+          )}
+          <Typography
+            variant="labelLarge"
+            data-testid="total-points"
+            sx={{ color: pillColor, backgroundColor: "#FFFFFF", borderRadius: 16, padding: "4px 12px" }}
+          >
+            {`${t("course.Total Points")}: ${store.totalPointsScored}/${store.totalPoints}`}
+          </Typography>
+        </>
+      }
+    />
   );
 });
 

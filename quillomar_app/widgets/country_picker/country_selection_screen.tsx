@@ -1,11 +1,7 @@
-import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type * as O from "fp-ts/Option";
 import { type ReactNode, useId, useState } from "react";
@@ -14,6 +10,7 @@ import type { Navigator } from "../../navigation/navigator";
 import type { Route } from "../../navigation/route";
 import { showDialog } from "../dialog_route";
 import { secondaryHeaderColor } from "../header_colors";
+import { TopBar } from "../top_bar";
 import { CountryFlag } from "./country_flag";
 import { type Country, searchCountries } from "./country_list";
 
@@ -81,21 +78,13 @@ function CountrySelectionScreen({
   const shown = searchCountries(countries, query);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t("countryPicker.Close")}
-            onClick={onClose}
-            sx={{ color: secondaryHeaderColor }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ color: secondaryHeaderColor }}>
-            Choose your country
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title="Choose your country"
+        titleId={titleId}
+        titleLevel="h2"
+        back={{ kind: "close", label: t("countryPicker.Close"), onClick: onClose }}
+        color={secondaryHeaderColor}
+      />
       <div style={{ padding: "12px 16px 4px" }}>
         <TextField
           id={searchId}

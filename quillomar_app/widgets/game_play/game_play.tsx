@@ -457,7 +457,13 @@ function GameToolbar({
     <div
       role="toolbar"
       aria-label={t("playWithComputer.Game actions")}
-      style={{ display: "flex", justifyContent: "space-evenly", padding: "8px 0" }}
+      // Kept above the home indicator.
+      style={{
+        display: "flex",
+        justifyContent: "space-evenly",
+        padding:
+          "8px env(safe-area-inset-right) calc(8px + env(safe-area-inset-bottom)) env(safe-area-inset-left)",
+      }}
     >
       {items.draw && (
         <ToolbarItem caption="Draw" onPress={() => void offerDraw()}>

@@ -1,11 +1,8 @@
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { orange } from "@mui/material/colors";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import type { ReactNode } from "react";
@@ -14,6 +11,7 @@ import type { GameInvitation } from "../../../models/game_invitation";
 import { useBase } from "../../../util/base_state";
 import { Avatar } from "../../../widgets/avatar/avatar";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { colourPicture } from "../game_area_assets";
 import { primaryForWhiteText } from "../game_area_colors";
 import { remotePictureAddress } from "../picture_address";
@@ -36,20 +34,13 @@ export function GameAreaChallenges({ accept, decline }: GameAreaChallengesProps)
   const { navigator } = useBase();
   return (
     <div style={{ minHeight: "100dvh", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} sx={{ background: primaryForWhiteText, color: "#FFFFFF" }}>
-        <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-          <IconButton
-            aria-label="Close"
-            onClick={() => navigator.maybePop()}
-            sx={{ position: "absolute", left: 8, width: 44, height: 44, color: "#FFFFFF" }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ color: "#FFFFFF" }}>
-            Challenges
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title="Challenges"
+        back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop() }}
+        background={primaryForWhiteText}
+        color="#FFFFFF"
+        centerTitle
+      />
       <main style={{ padding: 8, overflowY: "auto", flex: 1 }}>
         <div style={{ height: "80dvh", display: "flex", flexDirection: "column" }}>
           <Invitations accept={accept} decline={decline} />

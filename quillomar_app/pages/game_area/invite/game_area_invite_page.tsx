@@ -1,5 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -7,13 +5,13 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Slider from "@mui/material/Slider";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
 import { InvitationColor } from "../../../models/game_invitation";
 import { useBase } from "../../../util/base_state";
+import { TopBar } from "../../../widgets/top_bar";
 import { colourPicture } from "../game_area_assets";
 import { primaryForWhiteText } from "../game_area_colors";
 import type { GameAreaInvitePageArgs } from "./game_area_invite_page_args";
@@ -60,14 +58,12 @@ export const GameAreaInvitePage = observer(function GameAreaInvitePage({
 
   return (
     <div style={{ minHeight: "100dvh", background: "#FFFFFF", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} sx={{ background: "#FFFFFF", color: "#000000" }}>
-        <Toolbar>
-          {navigator.canPop() && <IconBack onBack={() => navigator.maybePop()} />}
-          <Typography variant="titleLarge" component="h1" noWrap>
-            Send Invitation
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title="Send Invitation"
+        back={navigator.canPop() ? { kind: "back", onClick: () => navigator.maybePop() } : undefined}
+        background="#FFFFFF"
+        color="#000000"
+      />
       <main style={{ padding: "24px 16px", display: "flex", flexDirection: "column", gap: 20 }}>
         <ColourRow store={store} />
         <ClockRow setting={store.time} label="Time Control:" unit="mins" fieldName="Custom time in minutes" />
@@ -105,18 +101,6 @@ export const GameAreaInvitePage = observer(function GameAreaInvitePage({
     </div>
   );
 });
-
-function IconBack({ onBack }: { readonly onBack: () => void }): ReactNode {
-  return (
-    <ButtonBase
-      aria-label="Back"
-      onClick={onBack}
-      sx={{ width: 44, height: 44, borderRadius: "50%", marginLeft: "-8px", marginRight: 1 }}
-    >
-      <ArrowBackIcon />
-    </ButtonBase>
-  );
-}
 
 const ColourRow = observer(function ColourRow({
   store,

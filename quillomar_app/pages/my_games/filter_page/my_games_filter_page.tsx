@@ -1,12 +1,9 @@
-import CloseIcon from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import * as E from "fp-ts/Either";
@@ -15,6 +12,7 @@ import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBase } from "../../../util/base_state";
 import { reversedRangeNote } from "../../../util/filter_bounds";
+import { TopBar } from "../../../widgets/top_bar";
 import { onWhiteColor, titleColor } from "../history_colors";
 import { type MyGamesFilterFields, type MyGamesFilters, START_DATE } from "../my_games_filters";
 import { chooseDay } from "./date_dialog";
@@ -210,21 +208,11 @@ export function MyGamesFilterPage({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={t("myGames.Close")}
-            onClick={() => navigator.pop()}
-            sx={{ color: titleColor }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ color: titleColor }}>
-            {t("myGames.Filters")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("myGames.Filters")}
+        back={{ kind: "close", label: t("myGames.Close"), onClick: () => navigator.pop() }}
+        color={titleColor}
+      />
       <main
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 16 }}
       >

@@ -1,10 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -15,6 +11,7 @@ import { useBase } from "../../../util/base_state";
 import { APP_ORANGE, Avatar, avatarUrl, UNCHOSEN_GREY } from "../../../widgets/avatar/avatar";
 import { avatarAddresses, initialsOf } from "../../../widgets/avatar/avatars";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
+import { TopBar } from "../../../widgets/top_bar";
 import { profileColors } from "../profile_colors";
 import { AvatarViewPageStore } from "./avatar_view_page_store";
 
@@ -47,20 +44,14 @@ export const AvatarViewPage = observer(function AvatarViewPage(): ReactNode {
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("profile.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: profileColors.title }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("profile.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={profileColors.title}
+      />
       <main
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 16 }}
       >

@@ -41,7 +41,8 @@ describe("a password change whose answer never came", () => {
     expect(screen.queryByText("No answer")).toBeNull();
     await userEvent.click(within(dialog).getByRole("button", { name: "Sign in again" }));
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(["home", "login"]);
+    // Signed out, no signed-in screen stays below sign-in.
+    expect(stackNames()).toEqual(["login"]);
   });
 
   it("stays on the filled form when the student does not want to sign in now", async () => {

@@ -1,13 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -15,9 +12,11 @@ import { type ReactNode, useState } from "react";
 import { type UseFormRegisterReturn, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { NoReplyError } from "../../../apis/http_failures";
+import { startOverAtSignIn } from "../../../navigation/account_moves";
 import { useBase } from "../../../util/base_state";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
 import { showErrorBanner } from "../../../widgets/error_banner";
+import { TopBar } from "../../../widgets/top_bar";
 import { logOut } from "../../home/logout_modal";
 import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
@@ -102,7 +101,7 @@ export const PasswordResetPage = observer(function PasswordResetPage(): ReactNod
       removePresence: (user) => appService.user.removeUser(user),
       signOut: () => appApi.auth.signOut(),
     });
-    if (signedOut) void navigator.pushReplacementNamed("login");
+    if (signedOut) startOverAtSignIn(navigator);
     else showSnackBar(new ErrorSnackBar(t("home.logoutFailed")), { flush: true });
   };
 
@@ -127,23 +126,15 @@ export const PasswordResetPage = observer(function PasswordResetPage(): ReactNod
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("profile.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: profileColors.title }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: profileColors.title }}>
-            {t("profile.Change password")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("profile.Change password")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("profile.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={profileColors.title}
+      />
       <main style={{ flex: 1, overflowY: "auto" }}>
         <form
           noValidate

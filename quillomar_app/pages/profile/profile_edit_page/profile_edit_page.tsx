@@ -1,10 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
@@ -18,6 +14,7 @@ import { AvatarWithChangeButton } from "../../../widgets/avatar/avatar_with_chan
 import { initialsOf } from "../../../widgets/avatar/avatars";
 import { CustomCountryPicker } from "../../../widgets/country_picker/custom_country_picker";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
+import { TopBar } from "../../../widgets/top_bar";
 import { profileColors } from "../profile_colors";
 
 interface ProfileForm {
@@ -93,23 +90,15 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactNode {
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("profile.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: profileColors.title }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: profileColors.title }}>
-            {t("profile.Edit Profile")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("profile.Edit Profile")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("profile.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={profileColors.title}
+      />
       <main style={{ flex: 1, overflowY: "auto" }}>
         <form
           noValidate

@@ -1,22 +1,21 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { startOverAtSignIn } from "../../../navigation/account_moves";
 import { useBase } from "../../../util/base_state";
+import { useScreenWork } from "../../../util/screen_work";
 import { AvatarWithChangeButton } from "../../../widgets/avatar/avatar_with_change_button";
 import { initialsOf } from "../../../widgets/avatar/avatars";
 import { CustomCountryPicker } from "../../../widgets/country_picker/custom_country_picker";
 import { ErrorSnackBar, errorColor, InfoSnackBar, SuccessSnackBar } from "../../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { buildLogoutModal } from "../../home/logout_modal";
 import { failureText } from "../../login/login_page";
 import { profileColors } from "../profile_colors";
@@ -78,7 +77,7 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
     }
   }, [appApi, showSnackBar]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     mounted.current = true;
     void loadProfile();
     return () => {
@@ -102,7 +101,7 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
     });
     closeDialog();
     if (outcome === "deleted") {
-      void navigator.pushReplacementNamed("login");
+      startOverAtSignIn(navigator);
       showSnackBar(new SuccessSnackBar(t("profile.deletionSuccess")), { flush: true });
     } else {
       showSnackBar(
@@ -200,23 +199,15 @@ export const ProfileViewPage = observer(function ProfileViewPage(): ReactNode {
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label={t("profile.Back")}
-              onClick={() => navigator.pop()}
-              sx={{ color: profileColors.title }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ color: profileColors.title }}>
-            {t("profile.Profile")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={t("profile.Profile")}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: t("profile.Back"), onClick: () => navigator.pop() }
+            : undefined
+        }
+        color={profileColors.title}
+      />
       <main style={{ flex: 1, overflowY: "auto" }}>{body}</main>
     </div>
   );

@@ -1,20 +1,18 @@
-import CloseIcon from "@mui/icons-material/Close";
 import SendIcon from "@mui/icons-material/Send";
-import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey, red } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import type { ChatMessage } from "../../../models/chat_message";
 import type { User } from "../../../models/user";
 import { useBase } from "../../../util/base_state";
+import { useScreenWork } from "../../../util/screen_work";
 import { ErrorSnackBar } from "../../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type ChatBubble, chatBubbles, visibleMessages } from "./chat_bubbles";
@@ -62,7 +60,7 @@ const ChatScreen = observer(function ChatScreen({
   const list = useRef<HTMLDivElement>(null);
   const listShown = useRef(false);
 
-  useEffect(() => {
+  useScreenWork(() => {
     const subscription = appService.tournamentChat.messages(tournamentId).subscribe({
       next: (messages) => {
         viewStore.setLastReadCount(messages.length);
@@ -77,7 +75,7 @@ const ChatScreen = observer(function ChatScreen({
     return () => subscription.unsubscribe();
   }, [appService, tournamentId, viewStore]);
 
-  useEffect(() => {
+  useScreenWork(() => {
     const subscription = appService.tournamentChat.isChatPublic(tournamentId).subscribe({
       next: setPublic,
       error: (error: unknown) => console.debug(`Tournament chat flag Error: ${String(error)}`),
@@ -109,22 +107,7 @@ const ChatScreen = observer(function ChatScreen({
         overflow: "hidden",
       }}
     >
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Close"
-            onClick={() => navigator.maybePop()}
-            color="inherit"
-            sx={{ width: 44, height: 44 }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" color="inherit">
-            Chat
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title="Chat" back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop() }} />
       {state.kind === "waiting" && (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading the messages" />
@@ -279,7 +262,9 @@ function MessageInputBox({
         flex: "none",
         display: "flex",
         flexDirection: "column",
-        padding: "0 12px",
+        // Kept above the home indicator.
+        padding:
+          "0 calc(12px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(12px + env(safe-area-inset-left))",
         background: "#FFFFFF",
         boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
       }}

@@ -2,10 +2,11 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { FirebaseTournamentStatus } from "../../../models/firebase_tournament_status";
 import { TournamentStatus } from "../../../models/tournament_status";
 import { useBase } from "../../../util/base_state";
+import { useScreenWork } from "../../../util/screen_work";
 import { ErrorSnackBar, SuccessSnackBar } from "../../../widgets/custom_snack_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import { confirmExit } from "./exit_dialog";
@@ -39,8 +40,7 @@ export const JoinButton = observer(function JoinButton({
   const [attempt, setAttempt] = useState(0);
   const tournamentId = store.tournamentId;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt subscribes afresh
-  useEffect(() => {
+  useScreenWork(() => {
     const subscription = appService.tournament.tournamentStatus(tournamentId).subscribe({
       next: (document) => setState({ kind: "known", status: statusOfDocument(document) }),
       error: (error: unknown) => {

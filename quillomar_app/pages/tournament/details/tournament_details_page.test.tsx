@@ -19,6 +19,7 @@ const running = O.some(new FirebaseTournamentStatus(2, TournamentStatus.CURRENT)
 
 async function openDetails(fakes: TournamentFakes = tournamentFakes()) {
   const viewStore = new TournamentViewStore(fakes.context, "t-spring");
+  viewStore.start();
   const test = await renderScreen({
     initialRoute: "home",
     context: fakes.context,

@@ -1,17 +1,13 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import GroupIcon from "@mui/icons-material/Group";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -23,7 +19,9 @@ import { Tournament, type TournamentSchedule } from "../../../models/tournament"
 import { TournamentStatus } from "../../../models/tournament_status";
 import { emptySettings, PageRoute } from "../../../navigation/route";
 import { useBase } from "../../../util/base_state";
+import { useScreenStore } from "../../../util/screen_work";
 import { StaticBoard } from "../../../widgets/chess/static_board";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { NO_DESCRIPTION, prepareDescriptionHtml } from "./description_html";
@@ -39,7 +37,7 @@ const labelColor = grey[700];
  */
 export function TournamentDetailsPage({ viewStore }: { readonly viewStore: TournamentViewStore }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new TournamentDetailsStore(appContext, viewStore));
+  const store = useScreenStore(() => new TournamentDetailsStore(appContext, viewStore));
   return <TournamentDetails store={store} />;
 }
 
@@ -64,24 +62,11 @@ const TournamentDetails = observer(function TournamentDetails({
   const viewStore = store.viewStore;
   return (
     <>
-      <AppBar position="sticky" color="primary" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
-            {name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={name}
+        back={navigator.canPop() ? { kind: "back", onClick: () => navigator.maybePop() } : undefined}
+        sticky
+      />
       <main style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
         {viewStore.loadFailed && O.isNone(tournament) && (
           <LoadFailedNotice text="Could not load the tournament." onRetry={() => void viewStore.init()} />

@@ -11,7 +11,12 @@ function player(fields: Readonly<Record<string, unknown>>): TournamentPlayer {
 }
 
 function detailsOf(fakes = tournamentFakes()): TournamentDetailsStore {
-  return new TournamentDetailsStore(fakes.context, new TournamentViewStore(fakes.context, "t-spring"));
+  const details = new TournamentDetailsStore(
+    fakes.context,
+    new TournamentViewStore(fakes.context, "t-spring"),
+  );
+  details.start();
+  return details;
 }
 
 describe("segregateByStatus", () => {
@@ -101,7 +106,7 @@ describe("TournamentDetailsStore", () => {
     expect(detailsOf(fakes).players.map((p) => p.status.name)).toEqual(["EXITED", "INVITED"]);
   });
 
-  it("loads the players at creation with its spinner; a failure is logged and ends the spinner", async () => {
+  it("loads the players when started, with its spinner; a failure is logged and ends the spinner", async () => {
     const fakes = tournamentFakes();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const load = pending();

@@ -5,6 +5,7 @@ import type { Moment } from "../../../models/moment";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPlayer } from "../../../models/tournament_player";
 import { TournamentPlayerStatus } from "../../../models/tournament_player_status";
+import type { ScreenStore } from "../../../util/screen_work";
 import type { TournamentViewStore } from "../tournament_view_store";
 
 /** The texts a join or exit reports, each through its own bar. */
@@ -39,8 +40,9 @@ export function segregateByStatus(players: readonly TournamentPlayer[]): readonl
  * The details section's state: whether the players are loading, and what the signed-in student's part in
  * the tournament is. It keeps no records: it reads the tournament, player and sign-in stores.
  */
-export class TournamentDetailsStore {
-  loading = false;
+export class TournamentDetailsStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  loading = true;
   /** Whether the last load of the players failed; the section offers to load them again. */
   playersLoadFailed = false;
   /** A join or exit is on its way; another press sends nothing until it has been answered. */
@@ -67,8 +69,13 @@ export class TournamentDetailsStore {
       },
       { name: "_TournamentDetailsStoreBase" },
     );
+  }
+
+  start(): void {
     void this.init();
   }
+
+  stop(): void {}
 
   get tournamentId(): string {
     return this.viewStore.tournamentId;

@@ -1,11 +1,7 @@
-import CloseIcon from "@mui/icons-material/Close";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import AppBar from "@mui/material/AppBar";
 import { green, grey, red } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -14,6 +10,7 @@ import type { TournamentPlayer } from "../../../models/tournament_player";
 import { TournamentPlayerStatus, toShortString } from "../../../models/tournament_player_status";
 import { useBase } from "../../../util/base_state";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
+import { TopBar } from "../../../widgets/top_bar";
 import { playerLine, ratingChange, ratingText } from "./rating_change";
 
 const risingColor = green[800];
@@ -39,26 +36,11 @@ export const TournamentPlayersList = observer(function TournamentPlayersList({
   const over = tournamentOver();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Close"
-            onClick={() => navigator.maybePop()}
-            sx={{ color: "#FFFFFF", width: 44, height: 44 }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            color="inherit"
-            sx={{ flex: 1, textAlign: "center", marginRight: "44px" }}
-          >
-            {`Players - ${list.length}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={`Players - ${list.length}`}
+        back={{ kind: "close", label: "Close", onClick: () => navigator.maybePop(), color: "#FFFFFF" }}
+        centerTitle
+      />
       <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }}>
         <main>
           <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>

@@ -9,11 +9,12 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { Tournament } from "../../../models/tournament";
 import { TournamentStatus } from "../../../models/tournament_status";
 import type { Navigator } from "../../../navigation/navigator";
 import { useBase } from "../../../util/base_state";
+import { useScreenStore } from "../../../util/screen_work";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { LoadFailedNotice } from "../load_failed_notice";
 import { TournamentViewPageArgs } from "../tournament_view_page_args";
@@ -31,7 +32,7 @@ export function pushToTournamentViewPage(navigator: Navigator, uuid: string): vo
  */
 export function TournamentListingPage(): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => new TournamentListingStore(appContext));
+  const store = useScreenStore(() => new TournamentListingStore(appContext));
   return <TournamentListing store={store} />;
 }
 

@@ -42,11 +42,13 @@ describe("TournamentListingStore", () => {
     expect(store.upcomingTournaments).toEqual([]);
   });
 
-  it("loads at creation, and shows the spinner only while the load runs", async () => {
+  it("loads when started, and shows the spinner only while the load runs", async () => {
     const fakes = tournamentFakes();
     const load = pending();
     fakes.getTournamentsForCurrentUser.mockReturnValueOnce(load.promise);
     const store = new TournamentListingStore(fakes.context);
+    expect(fakes.getTournamentsForCurrentUser).not.toHaveBeenCalled();
+    store.start();
     expect(store.loading).toBe(true);
     expect(fakes.getTournamentsForCurrentUser).toHaveBeenCalledOnce();
     load.resolve();
@@ -70,6 +72,7 @@ describe("TournamentListingStore", () => {
     const fakes = tournamentFakes();
     fakes.getTournamentsForCurrentUser.mockRejectedValueOnce(new Error("offline"));
     const store = new TournamentListingStore(fakes.context);
+    store.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([store.loading, store.loadFailed]).toEqual([false, true]);
   });

@@ -2,13 +2,15 @@ import { action, computed, makeObservable, observable } from "mobx";
 import type { AppContext } from "../../../app_context";
 import type { Tournament } from "../../../models/tournament";
 import { TournamentStatus } from "../../../models/tournament_status";
+import type { ScreenStore } from "../../../util/screen_work";
 
 /**
  * The student's tournaments in three groups. It keeps no copy of them: the groups are read from the
  * tournament store, so a tournament loaded or changed anywhere in the app moves into its group.
  */
-export class TournamentListingStore {
-  loading = false;
+export class TournamentListingStore implements ScreenStore {
+  /** True from the start: the first load is sent once the screen is shown, and nothing shows before it. */
+  loading = true;
   /** Whether the last load failed; the list says so and offers to load again. */
   loadFailed = false;
 
@@ -28,9 +30,14 @@ export class TournamentListingStore {
       },
       { name: "_TournamentListingStoreBase" },
     );
+  }
+
+  start(): void {
     // Its failure is shown through `loadFailed`; nobody else waits for this first load.
     this.init().catch(() => {});
   }
+
+  stop(): void {}
 
   /** In the order their uuids were first stored. */
   get tournaments(): readonly Tournament[] {

@@ -1,11 +1,8 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import GridViewIcon from "@mui/icons-material/GridView";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
-import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
@@ -16,9 +13,11 @@ import type { Tournament } from "../../../models/tournament";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
 import { TournamentStatus } from "../../../models/tournament_status";
 import { useBase } from "../../../util/base_state";
+import { useScreenStore } from "../../../util/screen_work";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
 import { StaticBoard } from "../../../widgets/chess/static_board";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { type PlayerInfo, playerInfoOf } from "./player_info";
@@ -55,7 +54,7 @@ export function TournamentLiveGamesPage({
   readonly viewStore: TournamentViewStore;
 }): ReactNode {
   const { appContext } = useBase();
-  const [store] = useState(() => {
+  const store = useScreenStore(() => {
     // Whether the tournament runs is decided once, when the section opens.
     const current = O.match(
       () => false,
@@ -63,10 +62,6 @@ export function TournamentLiveGamesPage({
     )(viewStore.tournament);
     return new TournamentLiveGamesStore(appContext, viewStore.tournamentId, current);
   });
-  useEffect(() => {
-    store.start();
-    return () => store.dispose();
-  }, [store]);
   return <LiveGamesScreen store={store} viewStore={viewStore} />;
 }
 
@@ -84,24 +79,14 @@ const LiveGamesScreen = observer(function LiveGamesScreen({
   )(viewStore.tournament);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              color="inherit"
-              sx={{ width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={title}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: "Back", onClick: () => navigator.maybePop() }
+            : undefined
+        }
+      />
       <main aria-label="Live Games" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <LiveGamesBody store={store} viewStore={viewStore} />
       </main>

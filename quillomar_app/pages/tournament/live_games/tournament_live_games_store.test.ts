@@ -99,7 +99,7 @@ describe("loading and polling", () => {
     expect(fakes.getPairingsWithGames).toHaveBeenCalledTimes(4);
     // Refreshes never show the loading state.
     expect(store.loading).toBe(false);
-    store.dispose();
+    store.stop();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fakes.getPairingsWithGames).toHaveBeenCalledTimes(4);
   });
@@ -116,7 +116,7 @@ describe("loading and polling", () => {
     expect(fakes.getPlayers).toHaveBeenCalledTimes(1);
     expect([store.isPolling, store.loading, store.loadFailed]).toEqual([false, false, fails]);
     // Leaving stops nothing and fails on nothing.
-    expect(() => store.dispose()).not.toThrow();
+    expect(() => store.stop()).not.toThrow();
   });
 
   it("starts no polling when disposed before the first load ends", async () => {
@@ -125,7 +125,7 @@ describe("loading and polling", () => {
     fakes.getPlayers.mockReturnValueOnce(reply.promise);
     const store = storeOf(fakes);
     store.start();
-    store.dispose();
+    store.stop();
     reply.resolve();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(store.isPolling).toBe(false);
@@ -136,11 +136,11 @@ describe("loading and polling", () => {
     const fakes = tournamentFakes();
     const store = storeOf(fakes);
     store.start();
-    store.dispose();
+    store.stop();
     store.start();
     await vi.advanceTimersByTimeAsync(6_000);
     expect(store.isPolling).toBe(true);
-    store.dispose();
+    store.stop();
   });
 
   it("lets a slow refresh run over later ticks without a second one beside it", async () => {
@@ -157,7 +157,7 @@ describe("loading and polling", () => {
     slow.resolve();
     await vi.advanceTimersByTimeAsync(6_000);
     expect(fakes.getPlayers).toHaveBeenCalledTimes(3);
-    store.dispose();
+    store.stop();
   });
 
   it("ignores a failed refresh and tries again at the next tick", async () => {
@@ -169,7 +169,7 @@ describe("loading and polling", () => {
     await vi.advanceTimersByTimeAsync(12_000);
     expect(fakes.getPairingsWithGames).toHaveBeenCalledTimes(3);
     expect([store.isPolling, store.loadFailed]).toEqual([true, false]);
-    store.dispose();
+    store.stop();
   });
 });
 

@@ -2,6 +2,7 @@ import * as O from "fp-ts/Option";
 import { action, computed, makeObservable, observable } from "mobx";
 import type { AppContext } from "../../../app_context";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
+import type { ScreenStore } from "../../../util/screen_work";
 
 /** Seconds between two refreshes while the tournament runs. */
 export const POLLING_INTERVAL_SECONDS = 6;
@@ -24,16 +25,16 @@ export function highestRound(pairings: readonly TournamentPairing[]): number {
 /**
  * The live-games section's state: the layout and the first load. It keeps no records: the players and
  * pairings are read from the domain stores, which each refresh merges into. While the tournament runs,
- * `start` refreshes every six seconds, one refresh at a time, until `dispose`.
+ * `start` refreshes every six seconds, one refresh at a time, until `stop`.
  */
-export class TournamentLiveGamesStore {
+export class TournamentLiveGamesStore implements ScreenStore {
   loading = false;
   showGridLayout = true;
   /** Whether the first load failed; the section offers to load again. */
   loadFailed = false;
   private periodicTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing = false;
-  /** Counts starts and disposals, so that a load begun before a dispose starts no polling after it. */
+  /** Counts starts and stops, so that a load begun before a stop starts no polling after it. */
   private session = 0;
   private active = false;
 
@@ -98,7 +99,7 @@ export class TournamentLiveGamesStore {
     this.loadFailed = value;
   }
 
-  /** Begins the first load; the section calls it when it is shown (again after a dispose, too). */
+  /** Begins the first load; the section calls it when it is shown (again after a stop, too). */
   start(): void {
     this.session += 1;
     this.active = true;
@@ -154,7 +155,7 @@ export class TournamentLiveGamesStore {
   }
 
   /** Stops polling; a first load still on its way starts none when it ends. */
-  dispose(): void {
+  stop(): void {
     this.session += 1;
     this.active = false;
     this._endPolling();

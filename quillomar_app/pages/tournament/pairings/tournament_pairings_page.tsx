@@ -1,22 +1,20 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { PlatformGame } from "../../../models/platform_game";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPairing } from "../../../models/tournament_pairing";
 import type { TournamentPlayer } from "../../../models/tournament_player";
 import { useBase } from "../../../util/base_state";
 import { CoalescedTask } from "../../../util/coalesced_task";
+import { useScreenWork } from "../../../util/screen_work";
 import { readableTextColor } from "../../../widgets/readable_color";
+import { TopBar } from "../../../widgets/top_bar";
 import { tournamentGameNavigatorRoute } from "../game_viewer/tournament_game_navigator";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
@@ -45,7 +43,7 @@ export function TournamentPairingsPage({
 }): ReactNode {
   const { appContext, appService } = useBase();
   const [store] = useState(() => new TournamentPairingsStore(appContext, viewStore.tournamentId));
-  useEffect(() => {
+  useScreenWork(() => {
     const reloads = new CoalescedTask(() => store.loadPairings());
     const subscription = appService.tournament.tournamentStatus(store.tournamentId).subscribe({
       next: () => reloads.request(),
@@ -75,24 +73,16 @@ const PairingsScreen = observer(function PairingsScreen({
   )(store.tournament);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: grey[100] }}>
-      <AppBar position="static" elevation={0} sx={{ background: grey[200], color: grey[900] }}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              color="inherit"
-              sx={{ width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={title}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: "Back", onClick: () => navigator.maybePop() }
+            : undefined
+        }
+        background={grey[200]}
+        color={grey[900]}
+      />
       <main aria-label="Pairings" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PairingsBody store={store} />
       </main>

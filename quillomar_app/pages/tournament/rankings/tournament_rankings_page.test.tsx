@@ -213,6 +213,8 @@ describe("TournamentRankingsPage", () => {
     const test = await openRankings(fakes, () => []);
     expect(fakes.statuses.observed).toBe(true);
     test.result.unmount();
+    // The stop waits a microtask, in case strict mode starts the section again at once.
+    await Promise.resolve();
     expect(fakes.statuses.observed).toBe(false);
   });
 });

@@ -1,27 +1,24 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { PlayerStanding } from "../../../models/player_standing";
 import type { Tournament } from "../../../models/tournament";
 import type { TournamentPlayer } from "../../../models/tournament_player";
 import { useBase } from "../../../util/base_state";
 import { CoalescedTask } from "../../../util/coalesced_task";
+import { useScreenWork } from "../../../util/screen_work";
 import { AvatarWithLogo } from "../../../widgets/avatar/avatar";
 import { Podium, type PodiumItem } from "../../../widgets/podium/podium";
 import { readableTextColor } from "../../../widgets/readable_color";
 import { StickyTabs, stickyTab } from "../../../widgets/sticky_tabs";
+import { TopBar } from "../../../widgets/top_bar";
 import { LoadFailedNotice } from "../load_failed_notice";
 import type { TournamentViewStore } from "../tournament_view_store";
 import { TournamentRankingsStore } from "./tournament_rankings_store";
@@ -45,7 +42,7 @@ export function TournamentRankingsPage({
 }): ReactNode {
   const { appContext, appService } = useBase();
   const [store] = useState(() => new TournamentRankingsStore(appContext, viewStore));
-  useEffect(() => {
+  useScreenWork(() => {
     const reloads = new CoalescedTask(() => store.loadRankings());
     const subscription = appService.tournament.tournamentStatus(store.tournamentId).subscribe({
       next: () => reloads.request(),
@@ -75,24 +72,14 @@ const RankingsScreen = observer(function RankingsScreen({
   )(store.tournament);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              color="inherit"
-              sx={{ width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" color="inherit" noWrap>
-            {name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={name}
+        back={
+          navigator.canPop()
+            ? { kind: "back", label: "Back", onClick: () => navigator.maybePop() }
+            : undefined
+        }
+      />
       <main aria-label="Rankings" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <RankingsBody store={store} />
       </main>
