@@ -11,7 +11,7 @@ import type { Navigator } from "../../navigation/navigator";
 import { emptySettings, PageRoute } from "../../navigation/route";
 import { useBase } from "../../util/base_state";
 import { takeLaunchLink } from "../../util/deep_links";
-import { LazyTomevaultPage } from "../tomevault/lazy_tomevault_page";
+import { LazyTomevaultPage, preloadTomevaultPage } from "../tomevault/lazy_tomevault_page";
 import { buildBotSheet } from "./bot_sheet";
 import { listenToActions } from "./home_actions";
 import { HomeBottomNav } from "./home_bottom_nav";
@@ -185,7 +185,15 @@ const HomeScaffold = observer(function HomeScaffold({
       <main key={index} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {homeSections[index]?.body() ?? null}
       </main>
-      <HomeBottomNav store={store} onMore={() => setMenuOpen(true)} />
+      <HomeBottomNav
+        store={store}
+        onMore={() => {
+          // Their code comes while the student reads the menu, not after the tap.
+          preloadTomevaultPage();
+          MyGamesPage.preload();
+          setMenuOpen(true);
+        }}
+      />
       <MoreMenu open={menuOpen} label={t("home.More")} onClose={closeMenu} />
     </div>
   );

@@ -21,6 +21,17 @@ import {
 
 const BOARD_SIZE = 150;
 const secondaryText = "#616161";
+// Plain inline styles, not `sx`: a page of cards would otherwise have each text's style built and hashed.
+const secondaryStyle = { color: secondaryText } as const;
+const oneLineStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const cardStyle = { margin: "0 8px 8px" } as const;
+const actionAreaStyle = {
+  display: "flex",
+  alignItems: "stretch",
+  justifyContent: "flex-start",
+  gap: 8,
+  padding: 8,
+} as const;
 
 function PlayerRow({ color, name }: { readonly color: "white" | "black"; readonly name: string }): ReactNode {
   return (
@@ -36,11 +47,7 @@ function PlayerRow({ color, name }: { readonly color: "white" | "black"; readonl
           backgroundColor: color === "white" ? "#FFFFFF" : "#000000",
         }}
       />
-      <Typography
-        variant="bodyMedium"
-        component="span"
-        sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-      >
+      <Typography variant="bodyMedium" component="span" style={oneLineStyle}>
         {name}
       </Typography>
     </div>
@@ -67,11 +74,8 @@ export function HistoryGameCard({
   const scoreText = readableTextColor(opaqueHex(full), overWhiteHex(fill));
   const resultText = readableTextColor(opaqueHex(full), "#FFFFFF");
   return (
-    <Card variant="outlined" sx={{ marginX: 1, marginBottom: 1 }}>
-      <CardActionArea
-        onClick={() => onOpen(game)}
-        sx={{ display: "flex", alignItems: "stretch", justifyContent: "flex-start", gap: 1, padding: 1 }}
-      >
+    <Card variant="outlined" style={cardStyle}>
+      <CardActionArea onClick={() => onOpen(game)} style={actionAreaStyle}>
         <StaticBoard
           fen={game.fen}
           size={BOARD_SIZE}
@@ -83,25 +87,21 @@ export function HistoryGameCard({
         />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
           <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
-            <Typography variant="bodySmall" sx={{ color: secondaryText }}>
+            <Typography variant="bodySmall" style={secondaryStyle}>
               {timeControlLabel(game)}
             </Typography>
-            <Typography variant="bodySmall" sx={{ color: secondaryText }}>
+            <Typography variant="bodySmall" style={secondaryStyle}>
               {playedDay(game)}
             </Typography>
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
             <img src={kindIcons[kind]} alt="" width={18} height={18} />
-            <Typography
-              variant="titleSmall"
-              component="span"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
+            <Typography variant="titleSmall" component="span" style={oneLineStyle}>
               {label}
             </Typography>
           </div>
           <PlayerRow color="white" name={game.whiteName} />
-          <Typography variant="bodySmall" sx={{ color: secondaryText, paddingLeft: "16px" }}>
+          <Typography variant="bodySmall" style={{ ...secondaryStyle, paddingLeft: 16 }}>
             {t("myGames.vs")}
           </Typography>
           <PlayerRow color="black" name={game.blackName} />
@@ -120,7 +120,7 @@ export function HistoryGameCard({
             >
               {game.gameScore}
             </span>
-            <Typography variant="bodySmall" sx={{ color: resultText }}>
+            <Typography variant="bodySmall" style={{ color: resultText }}>
               {`${game.resultString} by ${game.resultStatus.convertToString()}`}
             </Typography>
           </div>

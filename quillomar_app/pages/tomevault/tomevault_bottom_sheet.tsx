@@ -1,16 +1,13 @@
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Table from "@mui/material/Table";
-import TableBody from "@mui/material/TableBody";
-import TableCell from "@mui/material/TableCell";
-import TableHead from "@mui/material/TableHead";
-import TableRow from "@mui/material/TableRow";
+import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
@@ -294,6 +291,28 @@ export const TomevaultBottomSheet = observer(function TomevaultBottomSheet({
   );
 });
 
+/**
+ * The table's look, as one style for all its cells: a page of results is a hundred cells, and each MUI
+ * table part styled on its own cost more to draw than the sheet around them.
+ */
+const resultTableStyle: SxProps<Theme> = (theme) => ({
+  overflowX: "auto",
+  "& table": { width: "100%", borderCollapse: "collapse", borderSpacing: 0 },
+  "& th, & td": {
+    ...theme.typography.body2,
+    padding: "6px 5px",
+    whiteSpace: "nowrap",
+    textAlign: "left",
+    color: theme.palette.text.primary,
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  "& th": { fontWeight: 600 },
+  "& tbody tr": { cursor: "pointer", backgroundColor: "#FFFFFF" },
+  "& tbody tr:nth-of-type(odd)": { backgroundColor: ROW_GREY },
+  "& tbody tr:hover": { backgroundColor: theme.palette.action.hover },
+  "& tbody tr:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+});
+
 function ResultTable({
   hits,
   onOpen,
@@ -301,33 +320,28 @@ function ResultTable({
   readonly hits: readonly TomevaultDocument[];
   readonly onOpen: (document: TomevaultDocument) => void;
 }): ReactNode {
-  const cell = { padding: "6px 5px", whiteSpace: "nowrap" } as const;
   return (
     // Focusable, so the sideways scrolling can be done from the keyboard too.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to scroll by keys
-    <section aria-label="Games" tabIndex={0} style={{ overflowX: "auto" }}>
-      <Table size="small">
-        <TableHead>
-          <TableRow>
+    <Box component="section" aria-label="Games" tabIndex={0} sx={resultTableStyle}>
+      <table>
+        <thead>
+          <tr>
             {COLUMNS.map((title) => (
-              <TableCell key={title} sx={{ ...cell, fontWeight: 600 }}>
+              <th key={title} scope="col">
                 {title}
-              </TableCell>
+              </th>
             ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
+          </tr>
+        </thead>
+        <tbody>
           {hits.length === 0 && (
-            <TableRow>
-              <TableCell colSpan={COLUMNS.length} sx={cell}>
-                No games on this page
-              </TableCell>
-            </TableRow>
+            <tr>
+              <td colSpan={COLUMNS.length}>No games on this page</td>
+            </tr>
           )}
-          {hits.map((document, index) => (
-            <TableRow
+          {hits.map((document) => (
+            <tr
               key={document.gameId}
-              hover
               tabIndex={0}
               aria-label={`${document.white} against ${document.black}, ${document.result}`}
               onClick={() => onOpen(document)}
@@ -337,21 +351,20 @@ function ResultTable({
                   onOpen(document);
                 }
               }}
-              sx={{ backgroundColor: index % 2 === 0 ? ROW_GREY : "#FFFFFF", cursor: "pointer" }}
             >
-              <TableCell sx={cell}>{String(document.year)}</TableCell>
-              <TableCell sx={cell}>{document.white}</TableCell>
-              <TableCell sx={cell}>{String(document.whiteelo)}</TableCell>
-              <TableCell sx={cell}>{document.black}</TableCell>
-              <TableCell sx={cell}>{String(document.blackelo)}</TableCell>
-              <TableCell sx={cell}>{document.result}</TableCell>
-              <TableCell sx={cell}>{document.event}</TableCell>
-              <TableCell sx={cell}>{document.eco}</TableCell>
-              <TableCell sx={cell}>{document.eventdate.format()}</TableCell>
-            </TableRow>
+              <td>{String(document.year)}</td>
+              <td>{document.white}</td>
+              <td>{String(document.whiteelo)}</td>
+              <td>{document.black}</td>
+              <td>{String(document.blackelo)}</td>
+              <td>{document.result}</td>
+              <td>{document.event}</td>
+              <td>{document.eco}</td>
+              <td>{document.eventdate.format()}</td>
+            </tr>
           ))}
-        </TableBody>
-      </Table>
-    </section>
+        </tbody>
+      </table>
+    </Box>
   );
 }

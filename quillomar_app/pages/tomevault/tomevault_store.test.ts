@@ -117,6 +117,44 @@ describe("a new store", () => {
     expect(O.map((g: QmGame) => g.content.map((move) => move.u))(store.game)).toEqual(O.some(["e2e4"]));
   });
 
+  it("shows its results while the first hit's game is on its way", async () => {
+    const game = new DeferredReply();
+    http.handler = (request) => (request.url.endsWith(SEARCH_PATH) ? pagedSearch(request) : game.promise);
+    const store = new TomevaultStore(api);
+    store.start();
+    await vi.waitFor(() => expect(http.sent).toHaveLength(2));
+    expect(flags(store)).toEqual([false, true, false]);
+    expect(store.currentHits).toHaveLength(10);
+    game.send(200, storedGame("e2e4"));
+    await store.initialLoad;
+    expect(flags(store)).toEqual([false, false, false]);
+    expect(O.map((g: QmGame) => g.content[0]?.u)(store.game)).toEqual(O.some("e2e4"));
+  });
+
+  it.each([
+    [
+      "a result chosen",
+      (store: TomevaultStore) =>
+        store.fetchGame(TomevaultDocument.fromJson(documentJson({ game_id: "mg-0005" }))),
+      ["d2d4"],
+    ],
+    ["Board Search", (store: TomevaultStore) => store.useBoardPosition(), []],
+  ])("keeps %s while the first hit's game was on its way", async (_name, choose, expected) => {
+    const firstGame = new DeferredReply();
+    http.handler = (request) => {
+      if (request.url.endsWith(SEARCH_PATH)) return pagedSearch(request);
+      return request.url.endsWith("/g1") ? firstGame.promise : { status: 200, body: storedGame("d2d4") };
+    };
+    const store = new TomevaultStore(api);
+    store.start();
+    await vi.waitFor(() => expect(http.sent).toHaveLength(2));
+    await choose(store);
+    firstGame.send(200, storedGame("e2e4"));
+    await store.initialLoad;
+    expect(O.map((g: QmGame) => g.content.map((move) => move.u))(store.game)).toEqual(O.some(expected));
+    expect(store.gameLoading).toBe(false);
+  });
+
   it("with no hits loads no game, and still ends every flag", async () => {
     searchReply = () => ({ status: 200, body: replyJson(0, []) });
     const store = await startedStore();

@@ -73,6 +73,8 @@ export class TomevaultStore implements ScreenStore {
   private queryGeneration = 0;
   /** Counts table loads: only the latest one started ends the loading state. */
   private tableLoadSerial = 0;
+  /** Counts game loads and position searches: a game arriving after a later choice is dropped. */
+  private gameLoadSerial = 0;
 
   constructor(readonly api: AppApi) {
     this.pageCache = observable.map<number, readonly TomevaultHit[]>(
@@ -184,6 +186,7 @@ export class TomevaultStore implements ScreenStore {
 
   /** The start position on the board and no result selected; results and filters stay. */
   useBoardPosition(): void {
+    this.gameLoadSerial++;
     this.gameLoading = true;
     this.game = O.some(QmGame.fromFen(START_FEN));
     this.selectedDocument = O.none;
@@ -363,28 +366,32 @@ export class TomevaultStore implements ScreenStore {
 
   async _init(): Promise<void> {
     this.setGameLoading(true);
-    await this.tableLoad(async () => {
-      await this.fetchResults();
-      const first = this.pageCache.get(1)?.[0];
-      if (first !== undefined) await this.fetchGame(first.document);
-      this.setGameLoading(false);
-    });
+    // The results are shown as soon as they come; the first one's game is fetched behind the sheet.
+    await this.tableLoad(() => this.fetchResults());
     this.setLoadingFirstTime(false);
+    const first = this.pageCache.get(1)?.[0];
+    if (first !== undefined && this.gameLoadSerial === 0) await this.fetchGame(first.document);
+    else if (this.gameLoadSerial === 0) this.setGameLoading(false);
   }
 
-  /** Loads a result's game onto the board; on failure (logged) the board keeps what it shows. */
+  /**
+   * Loads a result's game onto the board; on failure (logged) the board keeps what it shows. Only the
+   * latest game asked for is shown: a slower reply for an earlier one is dropped.
+   */
   async fetchGame(document: TomevaultDocument): Promise<void> {
+    const serial = ++this.gameLoadSerial;
     this.setGameLoading(true);
     this.setGameFailure(O.none);
     try {
       const game = await fetchMasterGame(this.api.client, document.gameId);
+      if (serial !== this.gameLoadSerial) return;
       this.setSelectedDocument(O.some(document));
       this.setGame(O.some(game));
     } catch (error) {
       console.debug(failureText(error));
-      this.setGameFailure(O.some({ document }));
+      if (serial === this.gameLoadSerial) this.setGameFailure(O.some({ document }));
     } finally {
-      this.setGameLoading(false);
+      if (serial === this.gameLoadSerial) this.setGameLoading(false);
     }
   }
 
@@ -393,6 +400,8 @@ export class TomevaultStore implements ScreenStore {
    * position cannot be looked up; the loading states end either way.
    */
   async boardSearch(): Promise<void> {
+    // The search is from the position on the board now: a game still on its way must not replace it.
+    this.gameLoadSerial++;
     const serial = ++this.tableLoadSerial;
     this.setTableLoading(true);
     this.clearCache();
