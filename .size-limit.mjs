@@ -28,6 +28,6 @@ export default [
     name: "JavaScript of the sign-in route (gzipped)",
     path: [...new Set(scripts)],
     gzip: true,
-    limit: "220 kB",
+    limit: "200 kB",
   },
 ];

@@ -1,5 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The plain provider: the theme sets no CSS variables, and the component library's own provider would
+// bring its CSS-variables machinery into the first load for nothing.
+import ThemeProvider from "@mui/system/ThemeProvider";
 import * as O from "fp-ts/Option";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
@@ -10,7 +12,7 @@ import { AppApi } from "./apis/app_api";
 import { AppContext } from "./app_context";
 import type { AppEnv } from "./app_env";
 import { type AppLocale, localeTag } from "./i18n/locales";
-import { initLocalization, type Localization } from "./i18n/localization";
+import { initFirstScreensLocalization, type Localization } from "./i18n/localization";
 import type { User } from "./models/user";
 import { Navigator } from "./navigation/navigator";
 import { NavigatorView } from "./navigation/navigator_view";
@@ -114,7 +116,7 @@ export function AppView({ app, locale }: { readonly app: App; readonly locale: A
 export async function startApp(
   env: AppEnv,
   container: HTMLElement | null = document.getElementById("root"),
-  localize: () => Promise<Localization> = () => initLocalization(),
+  localize: () => Promise<Localization> = () => initFirstScreensLocalization(),
 ): Promise<App> {
   if (container === null) throw new Error("The page has no #root element");
   const { i18n, locale } = await localize();

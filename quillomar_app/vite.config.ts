@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appShellHtmlPlugin } from "../scripts/app_shell_html.ts";
 import { contentSecurityPolicyPlugin } from "../scripts/content_security_policy.ts";
@@ -118,6 +118,9 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(),
     installableShell(readSettings(loadEnv(mode, import.meta.dirname, "VITE_"))),
   ],
+  // Libraries that also ship an ES2015 build (rxjs) are taken in it: native classes and async functions
+  // instead of their ES5 helpers, which the first load would otherwise carry.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: {
     assetsDir: "bundle",
     target: "es2022",
@@ -132,6 +135,15 @@ export default defineConfig(({ mode }) => ({
             libraryChunk("firebase-auth", "@firebase[\\\\/]auth|firebase[\\\\/]auth", 3, false),
             libraryChunk("vendor", "[^\\\\/]+", 2, true),
             libraryChunk("re2js", "re2js", 1, false),
+            // The project's own code that the first screens run, kept in the entry chunk: left to itself the
+            // bundler can split a part that later screens share into a chunk of its own, which compresses
+            // worse and costs the first load a request.
+            {
+              name: "index",
+              test: /^(?![\s\S]*[\\/]node_modules[\\/])/,
+              priority: 1,
+              tags: ["$initial" as const],
+            },
             libraryChunk("firestore", "@firebase[\\\\/](?:firestore|webchannel-wrapper)", 0, false),
           ],
         },

@@ -1,5 +1,5 @@
 import * as O from "fp-ts/Option";
-import { defer, type Observable, Subject } from "rxjs";
+import { Observable, Subject } from "rxjs";
 
 // One listener for the browser's history: a pop is either the back button, which the navigator takes while
 // its guard entry is up, or a link the app was sent to, which goes into the link stream.
@@ -46,9 +46,9 @@ export function installBackGuard(guard: BackGuard): () => void {
 }
 
 /** The links that arrive while the app runs: same-origin link clicks and history pops that are not "back". */
-export const linkStream: Observable<string> = defer(() => {
+export const linkStream: Observable<string> = new Observable((subscriber) => {
   listen();
-  return links;
+  return links.subscribe(subscriber);
 });
 
 const launchHref = typeof window === "undefined" ? "" : window.location.href;

@@ -106,7 +106,7 @@ describe("watchCurrentUser", () => {
 });
 
 /** A database that records what it is sent; the disconnect registration runs `register`. */
-function presenceService(register: (path: string) => Promise<void>) {
+function presenceService(register: (path: string) => Promise<void>, load?: () => Promise<unknown>) {
   const sent: string[] = [];
   const database = {
     removeOnDisconnect: async (path: string) => {
@@ -126,6 +126,7 @@ function presenceService(register: (path: string) => Promise<void>) {
     tournamentDocuments: () => {
       throw new Error("not used");
     },
+    ...(load === undefined ? {} : { load }),
   };
   return { users: new UserService(env, ports), sent };
 }
@@ -149,6 +150,23 @@ describe("presence", () => {
     await Promise.resolve();
     expect(sent).toEqual([`onDisconnect ${path}`]);
     registered.resolve();
+    await Promise.all([writing, removing]);
+    expect(sent).toEqual([`onDisconnect ${path}`, `update ${path}`, `remove ${path}`]);
+  });
+
+  it("reaches the database only once its code has been fetched, for a write and for a removal", async () => {
+    const fetched = deferred<void>();
+    const { users, sent } = presenceService(
+      async () => {},
+      () => fetched.promise,
+    );
+    const ana = await signedInUser("ana");
+
+    const writing = users.setUserStatus(ana);
+    const removing = users.removeUser(ana);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([]);
+    fetched.resolve();
     await Promise.all([writing, removing]);
     expect(sent).toEqual([`onDisconnect ${path}`, `update ${path}`, `remove ${path}`]);
   });

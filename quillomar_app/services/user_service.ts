@@ -1,11 +1,12 @@
 import * as O from "fp-ts/Option";
-import { concatMap, from, map, type Observable, switchMap } from "rxjs";
+import { Observable, type Subscription } from "rxjs";
 import type { AppEnv } from "../app_env";
-import type { DatabaseReference } from "../firebase/realtime_database";
+import type { DatabaseReference, RealtimeDatabasePort } from "../firebase/realtime_database";
 import { defaultRealtimePorts, type RealtimePorts } from "../firebase/realtime_ports";
 import type { OnlineUser } from "../models/online_user";
 import { User } from "../models/user";
 import { databasePath } from "./database_paths";
+import { mappedInOrder } from "./mapped_in_order";
 import { startedNow } from "./started_now";
 
 // The presence records are first needed after sign-in, so their code is not part of the first load.
@@ -43,6 +44,13 @@ export class UserService implements IUserService {
     private readonly ports: RealtimePorts = defaultRealtimePorts,
   ) {}
 
+  /** The database, once the code it needs is in (at once when there is none to fetch). */
+  private async database(): Promise<RealtimeDatabasePort> {
+    const loading = this.ports.load?.();
+    if (loading !== undefined) await loading;
+    return this.ports.database();
+  }
+
   private inPresenceTurn(operation: () => Promise<void>): Promise<void> {
     const done = this.presenceTurn.then(operation);
     this.presenceTurn = done.catch(() => {});
@@ -60,17 +68,15 @@ export class UserService implements IUserService {
    */
   get watchCurrentUser(): Observable<O.Option<User>> {
     return startedNow(
-      this.ports.idTokenChanges().pipe(
-        concatMap(async (state): Promise<O.Option<User>> => {
-          if (O.isNone(state)) return O.none;
-          try {
-            return O.some(await User.fromFirebaseUser(state.value));
-          } catch (error) {
-            console.error("Could not read the signed-in user's ID token:", error);
-            return O.none;
-          }
-        }),
-      ),
+      mappedInOrder(this.ports.idTokenChanges(), async (state): Promise<O.Option<User>> => {
+        if (O.isNone(state)) return O.none;
+        try {
+          return O.some(await User.fromFirebaseUser(state.value));
+        } catch (error) {
+          console.error("Could not read the signed-in user's ID token:", error);
+          return O.none;
+        }
+      }),
     );
   }
 
@@ -83,6 +89,8 @@ export class UserService implements IUserService {
   }
 
   private async writeUserStatus(user: User): Promise<void> {
+    const loading = this.ports.load?.();
+    if (loading !== undefined) await loading;
     const database = this.ports.database();
     const path = databasePath(this.presencePath, user.uuid);
     const [{ OnlineUser, OnlineUserStatus }] = await Promise.all([
@@ -104,25 +112,40 @@ export class UserService implements IUserService {
 
   /** Removes the user's node with everything below it, pending invitations included. */
   removeUser(user: User): Promise<void> {
-    return this.inPresenceTurn(() =>
-      this.ports.database().remove(databasePath(this.presencePath, user.uuid)),
+    return this.inPresenceTurn(async () =>
+      (await this.database()).remove(databasePath(this.presencePath, user.uuid)),
     );
   }
 
   get isCurrentUserOnline(): Promise<boolean> {
-    return this.ports.database().isConnected();
+    return this.database().then((database) => database.isConnected());
   }
 
   /** Every child of the academy's node, whatever its status; an unreadable child is left out. */
   get watchOnlineUsers(): Observable<readonly OnlineUser[]> {
-    return from(onlineUserRecords()).pipe(
-      switchMap(({ OnlineUser, readChildren }) =>
-        this.ports
-          .database()
-          .watch(this.presencePath)
-          .pipe(map((value) => readChildren(value, "online user", (json) => OnlineUser.fromJson(json)))),
-      ),
-    );
+    return new Observable((subscriber) => {
+      let watching: Subscription | undefined;
+      let stopped = false;
+      Promise.all([onlineUserRecords(), this.ports.load?.()])
+        .then(([{ OnlineUser, readChildren }]) => {
+          if (stopped) return;
+          watching = this.ports
+            .database()
+            .watch(this.presencePath)
+            .subscribe({
+              next: (value) =>
+                subscriber.next(readChildren(value, "online user", (json) => OnlineUser.fromJson(json))),
+              error: (error: unknown) => subscriber.error(error),
+              complete: () => subscriber.complete(),
+            });
+        })
+        // A download or an opening that failed ends the stream with its error.
+        .catch((error: unknown) => subscriber.error(error));
+      return () => {
+        stopped = true;
+        watching?.unsubscribe();
+      };
+    });
   }
 
   get userStatusDatabaseRef(): DatabaseReference {

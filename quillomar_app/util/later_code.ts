@@ -1,4 +1,5 @@
 import type { AxiosStatic } from "axios";
+import { completeTranslations } from "../i18n/localization";
 import type * as SignedInPartsModule from "../signed_in_parts";
 
 // Code that the splash and sign-in screens do without, so it stays out of the first load: the HTTP library
@@ -46,9 +47,9 @@ class LaterModule<T> {
 const http = new LaterModule<AxiosStatic>("The HTTP library", () =>
   import("axios").then((module) => module.default),
 );
-const signedIn = new LaterModule<SignedInParts>(
-  "The signed-in part of the app",
-  () => import("../signed_in_parts"),
+// The rest of the translations comes with it, since only the screens that use these parts show those texts.
+const signedIn = new LaterModule<SignedInParts>("The signed-in part of the app", () =>
+  Promise.all([import("../signed_in_parts"), completeTranslations()]).then(([parts]) => parts),
 );
 
 export function loadHttpLibrary(): Promise<AxiosStatic> {

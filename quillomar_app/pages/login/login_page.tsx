@@ -1,15 +1,15 @@
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
-import Divider from "@mui/material/Divider";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
-import Link from "@mui/material/Link";
 import OutlinedInput from "@mui/material/OutlinedInput";
+import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AppContext } from "../../app_context";
 import { formValidators } from "../../i18n/form_validators";
+import { TOUCH_TARGET_AREA } from "../../stores/theme_store";
 import { useBase } from "../../util/base_state";
 import { signInAssetsIn } from "../../util/first_screen_assets";
 import { showErrorBanner } from "../../widgets/error_banner";
@@ -20,6 +20,37 @@ import { LoginPageStore } from "./login_page_store";
 // the full text field (whose labels, selects and other variants it does not use), and its one check, that
 // the user name is not empty, runs on submit without a form library.
 const usernameHelpId = "qm-login-username-help";
+
+/**
+ * A button that reads as a line of text, as the library's link drawn as a button does (in the surrounding
+ * font, its touch area widened), without the link component's variants.
+ */
+const TextButton = styled("button")({
+  ...TOUCH_TARGET_AREA,
+  WebkitTapHighlightColor: "transparent",
+  backgroundColor: "transparent",
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: "pointer",
+  userSelect: "none",
+  verticalAlign: "middle",
+  appearance: "none",
+  font: "inherit",
+  letterSpacing: "inherit",
+  textDecoration: "none",
+  "&::-moz-focus-inner": { borderStyle: "none" },
+  "&:focus:not(:focus-visible)": { outline: 0 },
+});
+
+/** The rule between signing in and signing up, drawn as the library's divider is, without its variants. */
+const Rule = styled("hr")(({ theme }) => ({
+  margin: 0,
+  flexShrink: 0,
+  border: 0,
+  borderBottom: `thin solid ${theme.palette.divider}`,
+}));
 
 /** The text a failed sign-in shows: the client's message, or the failure's own text. */
 export function failureText(failure: unknown): string {
@@ -131,17 +162,15 @@ export const LoginPage = observer(function LoginPage({
           <Button type="submit" variant="contained" color="primary" disabled={loading}>
             {t("login.Login")}
           </Button>
-          <Link
-            component="button"
+          <TextButton
             type="button"
-            underline="none"
             onClick={handleForgotPasswordRedirect}
             disabled={loading}
-            sx={{ color: grey[800], alignSelf: "center", fontSize: 14 }}
+            style={{ color: grey[800], alignSelf: "center", fontSize: 14 }}
           >
             Forgot Password?
-          </Link>
-          <Divider />
+          </TextButton>
+          <Rule />
           <Button
             type="button"
             variant="contained"
