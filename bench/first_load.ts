@@ -9,28 +9,10 @@
 // Goals: form ready within 2.5 s cold and 1.5 s warm, first contentful paint within 0.5 s cold, sign-in to
 // home within 2.0 s.
 // Run: npx tsx bench/first_load.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { findChromium } from "../e2e/chromium_path";
-import { testConfig } from "../local_backend/config";
-import { startBackend } from "../local_backend/server";
+import type { BrowserContext } from "@playwright/test";
+import { demo, phoneContext, slowPhone, slowPhoneText, startBuiltApp } from "./slow_phone";
 
 const runs = 5;
-const cpuSlowdown = 4;
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1_000_000) / 8,
-  uploadThroughput: (750 * 1_000) / 8,
-};
-const viewport = { width: 390, height: 844 };
-const demo = { username: "ana", password: "ana-plays-e4" };
-const appRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "quillomar_app");
 
 interface RunFigures {
   readonly formReady: number;
@@ -69,26 +51,6 @@ const watchScript = `
     for (const entry of list.getEntries()) marks.lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address !== null ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.emulateNetworkConditions", network);
-  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-}
 
 /** One visit: open the app, wait for the sign-in form, sign in, wait for home. */
 async function visit(context: BrowserContext, url: string): Promise<RunFigures> {
@@ -191,26 +153,12 @@ function report(label: string, figures: readonly RunFigures[]): void {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error("Chromium was not found: set CHROMIUM_PATH");
-  const appPort = await freePort();
-  const origin = `http://127.0.0.1:${appPort}`;
-  const backend = await startBackend(testConfig({ allowedOrigins: [origin], testRoutes: false }));
-  const outDir = mkdtempSync(join(tmpdir(), "first-load-"));
-  process.env.VITE_LOCAL_BACKEND = backend.url;
-  await build({ root: appRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: appPort, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  const contextOptions = { viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: "en-US" };
+  const app = await startBuiltApp("first-load");
+  const { browser, origin } = app;
   try {
     const cold: RunFigures[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext(contextOptions);
+      const context = await browser.newContext(phoneContext);
       try {
         cold.push(await visit(context, origin));
       } finally {
@@ -218,7 +166,7 @@ async function main(): Promise<void> {
       }
     }
     const warm: RunFigures[] = [];
-    const context = await browser.newContext(contextOptions);
+    const context = await browser.newContext(phoneContext);
     try {
       await installShell(context, origin);
       for (let run = 0; run < runs; run++) {
@@ -228,14 +176,11 @@ async function main(): Promise<void> {
     } finally {
       await context.close();
     }
-    console.log(`first load, CPU slowed ${cpuSlowdown}x, 150 ms latency, 1.6 Mbps down, 750 kbps up`);
+    console.log(`first load, ${slowPhoneText}`);
     report("cold", cold);
     report("warm", warm);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await backend.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -9,28 +9,13 @@
 // fetched (the chapter screen needs it only at a completion).
 // Goals: each screen usable within 1.0 s.
 // Run: npx tsx bench/screen_open.ts [runs]
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { loadavg, tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { findChromium } from "../e2e/chromium_path";
-import { testConfig } from "../local_backend/config";
-import { startBackend } from "../local_backend/server";
+import { readdirSync, readFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "@playwright/test";
+import { demo, phoneContext, slowPhone, slowPhoneText, startBuiltApp } from "./slow_phone";
 
 const runs = Number(process.argv[2] ?? 5);
-const cpuSlowdown = 4;
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1_000_000) / 8,
-  uploadThroughput: (750 * 1_000) / 8,
-};
-const viewport = { width: 390, height: 844 };
-const demo = { username: "ana", password: "ana-plays-e4" };
-const appRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "quillomar_app");
 const settleMs = 2000;
 
 interface ScreenFigures {
@@ -120,26 +105,6 @@ const screens: readonly Screen[] = [
   },
 ];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address !== null ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.emulateNetworkConditions", network);
-  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-}
-
 async function open(context: BrowserContext, url: string, screen: Screen, animationChunks: Set<string>) {
   const page = await context.newPage();
   try {
@@ -190,36 +155,22 @@ function summary(values: readonly number[]): string {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error("Chromium was not found: set CHROMIUM_PATH");
-  const appPort = await freePort();
-  const origin = `http://127.0.0.1:${appPort}`;
-  const backend = await startBackend(testConfig({ allowedOrigins: [origin], testRoutes: false }));
-  const outDir = mkdtempSync(join(tmpdir(), "screen-open-"));
-  process.env.VITE_LOCAL_BACKEND = backend.url;
-  await build({ root: appRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const app = await startBuiltApp("screen-open");
+  const { browser, origin } = app;
   // The completion animation player's chunk, known by the name its library gives itself.
-  const bundle = join(outDir, "bundle");
+  const bundle = join(app.outDir, "bundle");
   const animationChunks = new Set(
     readdirSync(bundle).filter(
       (file) => file.endsWith(".js") && readFileSync(join(bundle, file), "utf8").includes("bodymovin"),
     ),
   );
-  const server = await preview({
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: appPort, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  const contextOptions = { viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: "en-US" };
   const loadBefore = loadavg();
   try {
-    console.log(`screens opened, CPU slowed ${cpuSlowdown}x, 150 ms latency, 1.6 Mbps down, 750 kbps up`);
+    console.log(`screens opened, ${slowPhoneText}`);
     for (const screen of screens) {
       const figures: ScreenFigures[] = [];
       for (let run = 0; run < runs; run++) {
-        const context = await browser.newContext(contextOptions);
+        const context = await browser.newContext(phoneContext);
         try {
           figures.push(await open(context, origin, screen, animationChunks));
         } finally {
@@ -239,10 +190,7 @@ async function main(): Promise<void> {
       `machine load (1 min): ${loadBefore[0]?.toFixed(2)} before, ${loadAfter[0]?.toFixed(2)} after`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await backend.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

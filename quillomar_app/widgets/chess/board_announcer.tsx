@@ -1,19 +1,8 @@
+import { visuallyHidden } from "@mui/utils";
 import * as O from "fp-ts/Option";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "./after_paint";
 import { announcedMove, announcementText, type Translate } from "./move_announcement";
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-} as const;
 
 /** What the live region says, numbered so that the same words after another move are said again. */
 export interface Announcement {
