@@ -9,25 +9,6 @@ import { afterNextPaint } from "./after_paint";
 import { lastMoveTint, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
 
-// Counts how often a piece image is drawn, to tell which parts of the board a change redraws.
-const pieceDrawings = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./piece_images", async (importOriginal) => {
-  const original = await importOriginal<typeof import("./piece_images")>();
-  return {
-    ...original,
-    boardPieces: (...args: Parameters<typeof original.boardPieces>) =>
-      Object.fromEntries(
-        Object.entries(original.boardPieces(...args)).map(([code, draw]) => [
-          code,
-          (...drawArgs: Parameters<typeof draw>) => {
-            pieceDrawings.count++;
-            return draw(...drawArgs);
-          },
-        ]),
-      ),
-  };
-});
-
 const start = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const afterE4 = "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1";
 const promotion = "8/P7/8/8/8/8/8/k6K w - - 0 1";
@@ -152,18 +133,22 @@ describe("QuillomarBoard drawing", () => {
 });
 
 describe("QuillomarBoard redrawing", () => {
-  it("redraws no piece for a tap that selects, and only the arriving piece for a move", async () => {
+  it("changes no piece for a tap that selects, and moves the moved piece's own image for a move", async () => {
     const { configure } = await renderOwner({ fen: start });
-    pieceDrawings.count = 0;
+    const images = (): HTMLImageElement[] => [
+      ...document.querySelectorAll<HTMLImageElement>("img[data-piece]"),
+    ];
+    const before = images();
     fireEvent.click(square("e2"));
     expect(tintOf("e2")).toBe(cssColor(selectedTint));
-    expect(pieceDrawings.count).toBe(0);
+    expect(images()).toEqual(before);
 
+    const pawn = square("e2").querySelector("img");
     configure({ fen: afterE4, lastMove: ["e2", "e4"] });
-    expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+    expect(square("e4").querySelector("[data-piece='wP']")).toBe(pawn);
     expect(square("e2").querySelector("[data-piece]")).toBeNull();
-    // Rendered twice by StrictMode: one piece, the pawn on e4.
-    expect(pieceDrawings.count).toBeLessThanOrEqual(2);
+    // Every other piece keeps its image on its square.
+    expect(new Set(images())).toEqual(new Set(before));
   });
 });
 

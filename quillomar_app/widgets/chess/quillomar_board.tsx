@@ -18,27 +18,28 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
 import { afterNextPaint } from "./after_paint";
-import { BoardAnnouncer, useMoveAnnouncement } from "./board_announcer";
+import { BoardAnnouncer } from "./board_announcer";
 import {
   cellSquare,
   firstFocus,
   isDarkSquare,
   isFocusKey,
   moveFocus,
-  squareCell,
   squareRows,
 } from "./board_geometry";
 import {
   type BoardPiece,
   boardMove,
   isPromotionMove,
+  type PieceColor,
+  type PieceKind,
   piecesFromFen,
   squareTint,
   tapSquare,
 } from "./board_input";
-import { type BoardMotion, boardMotion, noMotion } from "./board_motion";
+import { BoardPieceNodes } from "./board_piece_nodes";
 import type { Translate } from "./move_announcement";
-import { boardPieces, type PieceDrawings, pieceNameKey } from "./piece_images";
+import { pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
 
 export const lightSquareColor = "#F0D9B5";
@@ -50,8 +51,6 @@ const focusRing = "inset 0 0 0 3px #0D47A1, inset 0 0 0 5px #FFFFFF";
 
 // A small movement of a finger on a tap must not turn it into a drag.
 const dragActivationDistance = 6;
-/** How long a move slides and a captured piece fades. */
-export const moveAnimationMs = 180;
 
 export interface QuillomarBoardProps {
   /** The position shown. */
@@ -85,9 +84,6 @@ function movablePieces(
   return new Map([...pieces].filter(([, piece]) => sides.includes(piece.color)));
 }
 
-const pieceCode = (piece: BoardPiece | undefined): string | undefined =>
-  piece === undefined ? undefined : `${piece.color}${piece.kind.toUpperCase()}`;
-
 // One query for the page, which the browser keeps up to date, rather than a new one on every move.
 let reducedMotionQuery: MediaQueryList | undefined;
 function prefersReducedMotion(): boolean {
@@ -105,66 +101,21 @@ interface SquareProps {
   readonly boardId: string;
   readonly square: string;
   readonly label: string;
-  readonly piece: string | undefined;
-  readonly pieceSet: PieceDrawings;
   readonly custom: O.Option<ReactNode>;
   readonly tint: string | undefined;
   readonly selected: boolean;
   readonly focused: boolean;
   readonly draggable: boolean;
-  /** Where the piece slides in from, as columns and rows of the drawn board; none when it does not. */
-  readonly slideColumns: number;
-  readonly slideRows: number;
-  /** The piece that leaves the square, fading under the one that takes it. */
-  readonly leaving: string | undefined;
-  /** The move being shown when it moves something on this square, so its animation plays again. */
-  readonly motion: BoardMotion | undefined;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
 
-/** A piece's image, drawn again only for another piece or piece set (not for a new tint or focus). */
-const PieceImage = memo(function PieceImage({
-  pieceSet,
-  piece,
-}: {
-  readonly pieceSet: PieceDrawings;
-  readonly piece: string;
-}): ReactNode {
-  return pieceSet[piece]?.() ?? null;
-});
-
-/** One square: its colour, tint, coordinates and piece, redrawn only when one of these changes. */
+/**
+ * One square: its colour, tint and name, redrawn only when one of these changes. Its piece's image is put
+ * on it by the board's piece nodes, after the tint and the owner's content.
+ */
 const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
-  const { boardId, square, piece, pieceSet, custom, slideColumns, slideRows, leaving, motion } = props;
-  const pieceElement = useRef<HTMLDivElement>(null);
-  const leavingElement = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (motion === undefined || prefersReducedMotion()) return;
-    // Only transforms and opacity move, so the slide needs no layout; the base style is where it ends.
-    const animations: Animation[] = [];
-    const slide = pieceElement.current;
-    if ((slideColumns !== 0 || slideRows !== 0) && typeof slide?.animate === "function") {
-      animations.push(
-        slide.animate(
-          [{ transform: `translate(${slideColumns * 100}%, ${slideRows * 100}%)` }, { transform: "none" }],
-          { duration: moveAnimationMs, easing: "ease-out" },
-        ),
-      );
-    }
-    const fading = leavingElement.current;
-    if (fading !== null && typeof fading.animate === "function") {
-      animations.push(
-        fading.animate([{ opacity: 1 }, { opacity: 0 }], { duration: moveAnimationMs, easing: "ease-in" }),
-      );
-    }
-    return () => {
-      for (const animation of animations) animation.cancel();
-    };
-  }, [motion, slideColumns, slideRows]);
-
-  const dark = isDarkSquare(square);
-  const sliding = slideColumns !== 0 || slideRows !== 0;
+  const { boardId, square, custom } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: the grid is the one tab stop and points its focus at a cell.
     <div
@@ -176,32 +127,15 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
       style={{
         position: "relative",
         flex: "1 1 0",
-        backgroundColor: dark ? darkSquareColor : lightSquareColor,
+        backgroundColor: isDarkSquare(square) ? darkSquareColor : lightSquareColor,
         boxShadow: props.focused ? focusRing : undefined,
         // A piece that can be dragged keeps the finger from scrolling the page; other squares let it.
         touchAction: props.draggable ? "none" : undefined,
+        cursor: props.draggable ? "grab" : undefined,
       }}
     >
       <div style={{ ...fill, backgroundColor: props.tint }} />
-      {leaving !== undefined && (
-        <div ref={leavingElement} aria-hidden="true" style={{ ...fill, opacity: 0, zIndex: 1 }}>
-          <PieceImage pieceSet={pieceSet} piece={leaving} />
-        </div>
-      )}
-      {O.isSome(custom) ? (
-        <div style={{ ...fill, zIndex: 1 }}>{custom.value}</div>
-      ) : (
-        piece !== undefined && (
-          <div
-            key={piece}
-            ref={pieceElement}
-            data-piece={piece}
-            style={{ ...fill, zIndex: sliding ? 3 : 2, cursor: props.draggable ? "grab" : undefined }}
-          >
-            <PieceImage pieceSet={pieceSet} piece={piece} />
-          </div>
-        )
-      )}
+      {O.isSome(custom) && <div style={{ ...fill, zIndex: 1 }}>{custom.value}</div>}
     </div>
   );
 });
@@ -257,6 +191,22 @@ const Coordinates = memo(function Coordinates({
   );
 });
 
+const everySquare = squareRows("w").flat();
+const noContent: ReadonlyMap<string, O.Option<ReactNode>> = new Map();
+
+/** The owner's content by square, for the squares that have some. */
+function ownerContent(
+  build: ((square: string) => O.Option<ReactNode>) | undefined,
+): ReadonlyMap<string, O.Option<ReactNode>> {
+  if (build === undefined) return noContent;
+  const content = new Map<string, O.Option<ReactNode>>();
+  for (const square of everySquare) {
+    const drawn = build(square);
+    if (O.isSome(drawn)) content.set(square, drawn);
+  }
+  return content;
+}
+
 /** "e4, White knight" for a square with a piece, "e4" for an empty one. */
 function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
   const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
@@ -308,30 +258,29 @@ export function QuillomarBoard({
   const [focus, setFocus] = useState<O.Option<string>>(O.none);
   const [focusShown, setFocusShown] = useState(false);
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
-  const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
   // Square names are made from one template per language, so a new position asks no translations.
   const squareLabel = useMemo(() => squareLabels(t), [t]);
+  const pieceName = useCallback((color: PieceColor, kind: PieceKind) => t(pieceNameKey(color, kind)), [t]);
   const boardLabel = useMemo(() => t("board.Chessboard"), [t]);
-  const said = useMoveAnnouncement(fen, t);
 
-  // What moved from the position shown before. Worked out in the same render as the new position (a
-  // state update here would draw the whole board twice inside the tap's handler).
-  const shownPieces = useRef(pieces);
-  const moved = useMemo(() => boardMotion(shownPieces.current, pieces), [pieces]);
+  // The owner's content replaces the piece on its squares.
+  const customs = ownerContent(buildCustomPiece);
+  const hiddenKey = [...customs.keys()].join(" ");
+
+  // The pieces' images, brought to each new position before it is painted.
+  const [pieceNodes] = useState(
+    () => new BoardPieceNodes((square) => document.getElementById(`${boardId}-${square}`)),
+  );
   useLayoutEffect(() => {
-    shownPieces.current = pieces;
-  }, [pieces]);
-  // Once the pieces have arrived, the captured ones leave the document too.
-  const [settled, setSettled] = useState<BoardMotion>(noMotion);
-  const motion = settled === moved ? noMotion : moved;
-  // A piece the user dropped is already on its square: only the other pieces of that move slide.
-  const dropped = useRef<{ readonly from: string; readonly to: string } | null>(null);
-  useEffect(() => {
-    if (moved === noMotion) return;
-    dropped.current = null;
-    const timer = setTimeout(() => setSettled(moved), moveAnimationMs + 50);
-    return () => clearTimeout(timer);
-  }, [moved]);
+    pieceNodes.show({
+      pieces,
+      orientation,
+      hidden: new Set(hiddenKey === "" ? [] : hiddenKey.split(" ")),
+      name: pieceName,
+      animate: !prefersReducedMotion(),
+    });
+  }, [pieceNodes, pieces, orientation, hiddenKey, pieceName]);
+  useLayoutEffect(() => () => pieceNodes.clear(), [pieceNodes]);
 
   // Handlers read the newest configuration here.
   const latest = useRef({ fen, onMove, pieces, movableSides, orientation, buildCustomPiece });
@@ -388,10 +337,8 @@ export function QuillomarBoard({
   const touch = useRef<PointerTouch | null>(null);
   // A drag ends with a click or touchend on the square it started from; that is no tap.
   const dragEnded = useRef(false);
-  const draggedPiece = (): HTMLElement | null =>
-    touch.current === null
-      ? null
-      : document.querySelector<HTMLElement>(`#${boardId}-${touch.current.square} [data-piece]`);
+  const draggedPiece = (): HTMLElement | undefined =>
+    touch.current === null ? undefined : pieceNodes.on(touch.current.square);
 
   const onPointerDown = useCallback((event: PointerEvent<HTMLDivElement>) => {
     dragEnded.current = false;
@@ -421,7 +368,7 @@ export function QuillomarBoard({
       select(O.none);
     }
     const piece = draggedPiece();
-    if (piece !== null) {
+    if (piece !== undefined) {
       piece.style.transform = `translate(${dx}px, ${dy}px)`;
       piece.style.zIndex = "4";
       piece.style.cursor = "grabbing";
@@ -430,7 +377,7 @@ export function QuillomarBoard({
 
   const endDrag = (): void => {
     const piece = draggedPiece();
-    if (piece !== null) {
+    if (piece !== undefined) {
       piece.style.transform = "";
       piece.style.zIndex = "";
       piece.style.cursor = "";
@@ -451,7 +398,7 @@ export function QuillomarBoard({
     const target = cellSquare(column, row, latest.current.orientation);
     // A drop on its own square is not a move.
     if (target === current.square) return;
-    dropped.current = { from: current.square, to: target };
+    pieceNodes.drop(current.square, target);
     void report(current.square, target);
   };
 
@@ -542,35 +489,22 @@ export function QuillomarBoard({
           WebkitTapHighlightColor: "transparent",
         }}
       >
-        {rows.map((row, rowIndex) => (
+        {rows.map((row) => (
           // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a row of the grid of squares.
           <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
-            {row.map((square, columnIndex) => {
+            {row.map((square) => {
               const piece = pieces.get(square);
-              const arriving = motion.slides.get(square);
-              const drop = dropped.current;
-              const slide =
-                drop !== null && arriving?.from === drop.from && square === drop.to ? undefined : arriving;
-              const leaving = motion.leaving.get(square);
-              const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
-              const animated = slide !== undefined || leaving !== undefined;
               return (
                 <BoardSquare
                   key={square}
                   boardId={boardId}
                   square={square}
                   label={squareLabel(square, piece)}
-                  piece={pieceCode(piece)}
-                  pieceSet={pieceSet}
-                  custom={buildCustomPiece === undefined ? O.none : buildCustomPiece(square)}
+                  custom={customs.get(square) ?? O.none}
                   tint={O.toUndefined(squareTint(square, selection, lastMove))}
                   selected={O.isSome(selection) && selection.value === square}
                   focused={focusShown && focused === square}
                   draggable={piece !== undefined && movableSides.includes(piece.color)}
-                  slideColumns={fromCell === undefined ? 0 : fromCell.column - columnIndex}
-                  slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
-                  leaving={pieceCode(leaving)}
-                  motion={animated ? motion : undefined}
                 />
               );
             })}
@@ -578,7 +512,7 @@ export function QuillomarBoard({
         ))}
       </div>
       <Coordinates rows={rows} size={coordinateSize} />
-      <BoardAnnouncer said={said} />
+      <BoardAnnouncer fen={fen} t={t} />
     </div>
   );
 }
