@@ -3,9 +3,7 @@ import type { Side } from "quillomar_core/util/chess";
 import {
   type KeyboardEvent,
   memo,
-  type PointerEvent,
   type ReactNode,
-  type TouchEvent,
   useCallback,
   useEffect,
   useId,
@@ -19,14 +17,7 @@ import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
 import { afterNextPaint } from "./after_paint";
 import { BoardAnnouncer } from "./board_announcer";
-import {
-  cellSquare,
-  firstFocus,
-  isDarkSquare,
-  isFocusKey,
-  moveFocus,
-  squareRows,
-} from "./board_geometry";
+import { firstFocus, isDarkSquare, isFocusKey, moveFocus, squareRows } from "./board_geometry";
 import {
   type BoardPiece,
   boardMove,
@@ -38,6 +29,7 @@ import {
   tapSquare,
 } from "./board_input";
 import { BoardPieceNodes } from "./board_piece_nodes";
+import { listenForPointer } from "./board_pointer";
 import type { Translate } from "./move_announcement";
 import { pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
@@ -48,9 +40,6 @@ export const darkSquareColor = "#B58863";
 const lightSquareTextColor = "#6B4526";
 const darkSquareTextColor = "#2A1A0A";
 const focusRing = "inset 0 0 0 3px #0D47A1, inset 0 0 0 5px #FFFFFF";
-
-// A small movement of a finger on a tap must not turn it into a drag.
-const dragActivationDistance = 6;
 
 export interface QuillomarBoardProps {
   /** The position shown. */
@@ -92,14 +81,11 @@ function prefersReducedMotion(): boolean {
   return reducedMotionQuery.matches;
 }
 
-function squareOf(target: EventTarget | null): string | undefined {
-  if (!(target instanceof Element)) return undefined;
-  return target.closest<HTMLElement>("[data-square]")?.dataset.square;
-}
-
 interface SquareProps {
   readonly boardId: string;
   readonly square: string;
+  /** Counted from the left edge of the drawn board. */
+  readonly column: number;
   readonly label: string;
   readonly custom: O.Option<ReactNode>;
   readonly tint: string | undefined;
@@ -125,8 +111,12 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
       aria-selected={props.selected}
       data-square={square}
       style={{
-        position: "relative",
-        flex: "1 1 0",
+        // Placed, not flowed: what changes on one square never lays out its row or the board again.
+        position: "absolute",
+        top: 0,
+        left: `${props.column * 12.5}%`,
+        width: "12.5%",
+        height: "100%",
         backgroundColor: isDarkSquare(square) ? darkSquareColor : lightSquareColor,
         boxShadow: props.focused ? focusRing : undefined,
         // A piece that can be dragged keeps the finger from scrolling the page; other squares let it.
@@ -223,17 +213,6 @@ function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefi
   };
 }
 
-interface PointerTouch {
-  readonly pointerId: number;
-  readonly square: string;
-  readonly x: number;
-  readonly y: number;
-  /** Set once the pointer has moved far enough to drag the piece. */
-  dragging: boolean;
-  /** The board's box, measured once when a drag starts. */
-  box?: DOMRect;
-}
-
 /**
  * The chessboard every chess screen shows: the squares with their coordinates, the pieces (which slide to
  * their new squares and fade when taken), taps, drags and the keyboard. It is one tab stop; the arrow keys
@@ -326,107 +305,37 @@ export function QuillomarBoard({
     [select, report],
   );
 
-  const canDrag = useCallback((square: string): boolean => {
-    const { pieces: current, movableSides: sides, buildCustomPiece: custom } = latest.current;
-    const piece = current.get(square);
-    if (piece === undefined || !sides.includes(piece.color)) return false;
-    return custom === undefined || O.isNone(custom(square));
-  }, []);
-
-  // A touch or a mouse button on the board: a tap unless it moves far enough to drag a piece.
-  const touch = useRef<PointerTouch | null>(null);
-  // A drag ends with a click or touchend on the square it started from; that is no tap.
-  const dragEnded = useRef(false);
-  const draggedPiece = (): HTMLElement | undefined =>
-    touch.current === null ? undefined : pieceNodes.on(touch.current.square);
-
-  const onPointerDown = useCallback((event: PointerEvent<HTMLDivElement>) => {
-    dragEnded.current = false;
-    const square = squareOf(event.target);
-    if (square === undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
-    touch.current = {
-      pointerId: event.pointerId,
-      square,
-      x: event.clientX,
-      y: event.clientY,
-      dragging: false,
-    };
-  }, []);
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (current === null || current.pointerId !== event.pointerId || !canDrag(current.square)) return;
-    const dx = event.clientX - current.x;
-    const dy = event.clientY - current.y;
-    if (!current.dragging) {
-      if (Math.hypot(dx, dy) < dragActivationDistance) return;
-      current.dragging = true;
-      current.box = event.currentTarget.getBoundingClientRect();
-      // A mouse that leaves the board while dragging still ends the drag here. Only from now: a capture
-      // taken at the press would make the click of a plain tap land on the board instead of its square.
-      if (event.pointerType === "mouse") event.currentTarget.setPointerCapture?.(event.pointerId);
-      select(O.none);
-    }
-    const piece = draggedPiece();
-    if (piece !== undefined) {
-      piece.style.transform = `translate(${dx}px, ${dy}px)`;
-      piece.style.zIndex = "4";
-      piece.style.cursor = "grabbing";
-    }
-  };
-
-  const endDrag = (): void => {
-    const piece = draggedPiece();
-    if (piece !== undefined) {
-      piece.style.transform = "";
-      piece.style.zIndex = "";
-      piece.style.cursor = "";
-    }
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (current === null || current.pointerId !== event.pointerId || !current.dragging) return;
-    endDrag();
-    touch.current = null;
-    dragEnded.current = true;
-    const box = current.box;
-    if (box === undefined || box.width === 0) return;
-    const column = Math.floor(((event.clientX - box.left) / box.width) * 8);
-    const row = Math.floor(((event.clientY - box.top) / box.height) * 8);
-    if (column < 0 || column > 7 || row < 0 || row > 7) return;
-    const target = cellSquare(column, row, latest.current.orientation);
-    // A drop on its own square is not a move.
-    if (target === current.square) return;
-    pieceNodes.drop(current.square, target);
-    void report(current.square, target);
-  };
-
-  const onPointerCancel = (): void => {
-    endDrag();
-    touch.current = null;
-  };
-
-  // A touch is handled when it ends, without waiting for the click the browser would make of it.
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (event.cancelable) event.preventDefault();
-    if (dragEnded.current || current === null || current.dragging) return;
-    touch.current = null;
-    tap(current.square);
-  };
-
-  const onClick = (event: { target: EventTarget | null }): void => {
-    if (dragEnded.current) {
-      dragEnded.current = false;
-      return;
-    }
-    touch.current = null;
-    const square = squareOf(event.target);
-    if (square !== undefined) tap(square);
-  };
-
+  // Touches and the mouse, read by plain listeners on the grid; they reach the board's newest state here.
+  const grid = useRef<HTMLDivElement>(null);
   const pointerFocus = useRef(false);
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null) return;
+    return listenForPointer(element, {
+      tap,
+      movesTo: (square) => {
+        const { pieces: current, movableSides: sides } = latest.current;
+        return O.isSome(tapSquare(selectionRef.current, square, movablePieces(current, sides)).move);
+      },
+      canDrag: (square) => {
+        const { pieces: current, movableSides: sides, buildCustomPiece: custom } = latest.current;
+        const piece = current.get(square);
+        if (piece === undefined || !sides.includes(piece.color)) return false;
+        return custom === undefined || O.isNone(custom(square));
+      },
+      pieceOn: (square) => pieceNodes.on(square),
+      dragStarted: () => select(O.none),
+      dropped: (from, to) => {
+        pieceNodes.drop(from, to);
+        void report(from, to);
+      },
+      orientation: () => latest.current.orientation,
+      pressed: () => {
+        pointerFocus.current = true;
+      },
+    });
+  }, [tap, select, report, pieceNodes]);
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const from = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selectionRef.current))(focus);
     if (isFocusKey(event.key)) {
@@ -458,19 +367,11 @@ export function QuillomarBoard({
     >
       {/* biome-ignore lint/a11y/useSemanticElements: a grid of squares with one focus, not a data table. */}
       <div
+        ref={grid}
         role="grid"
         tabIndex={0}
         aria-label={boardLabel}
         aria-activedescendant={`${boardId}-${focused}`}
-        onPointerDown={(event) => {
-          pointerFocus.current = true;
-          onPointerDown(event);
-        }}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        onTouchEnd={onTouchEnd}
-        onClick={onClick}
         onKeyDown={onKeyDown}
         onFocus={() => {
           // A focus that a tap brought shows no ring; the keyboard's does.
@@ -481,24 +382,34 @@ export function QuillomarBoard({
         style={{
           width: size,
           height: size,
-          display: "flex",
-          flexDirection: "column",
+          position: "relative",
           outline: "none",
           userSelect: "none",
           WebkitUserSelect: "none",
           WebkitTapHighlightColor: "transparent",
         }}
       >
-        {rows.map((row) => (
+        {rows.map((row, rowIndex) => (
           // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a row of the grid of squares.
-          <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
-            {row.map((square) => {
+          <div
+            role="row"
+            key={row[0]}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: `${rowIndex * 12.5}%`,
+              width: "100%",
+              height: "12.5%",
+            }}
+          >
+            {row.map((square, column) => {
               const piece = pieces.get(square);
               return (
                 <BoardSquare
                   key={square}
                   boardId={boardId}
                   square={square}
+                  column={column}
                   label={squareLabel(square, piece)}
                   custom={customs.get(square) ?? O.none}
                   tint={O.toUndefined(squareTint(square, selection, lastMove))}
