@@ -321,6 +321,24 @@ describe("QuillomarBoard moves", () => {
       expect(square("e4")).toHaveAttribute("aria-selected", "false");
     });
 
+    it("moves on a mouse press too, and the click that follows selects nothing", async () => {
+      const control: OwnerControl = { configure: () => {} };
+      const onMove = vi.fn((move: ShortMove) => {
+        if (move.to === "e4") control.configure({ fen: afterE4, onMove });
+      });
+      await renderScreen({
+        initialRoute: "board",
+        screens: { board: () => <Owner initial={{ fen: start, onMove }} control={control} /> },
+      });
+      fireEvent.click(square("e2"));
+      fireEvent.pointerDown(square("e4"), { pointerId: 1, pointerType: "mouse", button: 0 });
+      expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+      fireEvent.pointerUp(square("e4"), { pointerId: 1, pointerType: "mouse", button: 0 });
+      fireEvent.click(square("e4"));
+      expect(onMove).toHaveBeenCalledOnce();
+      expect(square("e4")).toHaveAttribute("aria-selected", "false");
+    });
+
     it.each([
       ["nothing selected", [], "e4", "none"],
       ["the selected square", ["e2"], "e2", "none"],
