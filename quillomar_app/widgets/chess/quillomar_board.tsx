@@ -215,9 +215,9 @@ function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefi
 
 /**
  * The chessboard every chess screen shows: the squares with their coordinates, the pieces (which slide to
- * their new squares and fade when taken), taps, drags and the keyboard. It is one tab stop; the arrow keys
- * move a focus over the squares and Enter or Space acts as a tap there. A polite live region says each
- * move shown.
+ * their new squares and fade when taken), taps, drags and the keyboard. A tap selects a piece; with one
+ * selected, the press on a square it may go to makes the move. It is one tab stop; the arrow keys move a
+ * focus over the squares and Enter or Space acts as a tap there. A polite live region says each move shown.
  */
 export function QuillomarBoard({
   fen,
