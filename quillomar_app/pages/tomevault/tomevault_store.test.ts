@@ -118,6 +118,11 @@ describe("a new store", () => {
     expect(O.map((g: QmGame) => g.content.map((move) => move.u))(store.game)).toEqual(O.some(["e2e4"]));
   });
 
+  it("is loading its game before it starts, so the screen's first frame draws no board it drops at once", () => {
+    expect(flags(new TomevaultStore(api))).toEqual([false, true, true]);
+    expect(http.sent).toEqual([]);
+  });
+
   it("asks for the first hit's game before its results are stored, so the request does not wait for their drawing", async () => {
     const store = new TomevaultStore(api);
     const sentWhenStored: string[][] = [];

@@ -45,7 +45,8 @@ export class TomevaultStore implements ScreenStore {
   game: O.Option<QmGame> = O.none;
   selectedDocument: O.Option<TomevaultDocument> = O.none;
   tableLoading = false;
-  gameLoading = false;
+  /** True from the start: the first game comes with the first search, and the board waits for it. */
+  gameLoading = true;
   totalResults = 0;
   sortText = "";
   searchText = "";
