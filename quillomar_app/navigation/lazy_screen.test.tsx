@@ -38,25 +38,6 @@ describe("lazyScreen", () => {
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
   });
-
-  it("draws a screen whose code was fetched ahead at once, with no spinner in between", async () => {
-    const Lazy = lazyScreen(async () => Counter);
-    Lazy.preload();
-    await act(async () => {});
-    await renderScreen({
-      initialRoute: "home",
-      screens: {
-        home: () => (
-          <ScreenSuspense loadingKey="home.Loading">
-            <Lazy label="home" />
-          </ScreenSuspense>
-        ),
-      },
-    });
-    // A spinner drawn first would hold the screen back: React delays revealing a suspended screen.
-    expect(screen.getByRole("button", { name: "home 0" })).toBeVisible();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-  });
 });
 
 describe("ScreenSuspense", () => {

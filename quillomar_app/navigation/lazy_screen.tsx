@@ -30,14 +30,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  // Set before any drawing can see the code arrive, so every drawing after that uses it directly.
-  let loaded: ComponentType<P> | undefined;
   const fetchScreen = (): Promise<ComponentType<P>> => {
     loading ??= Promise.all([load(), loadSignedInParts()]).then(
-      ([screen]) => {
-        loaded = screen;
-        return screen;
-      },
+      ([screen]) => screen,
       (error: unknown) => {
         loading = undefined;
         throw new ScreenLoadError("The screen's code could not be fetched", { cause: error });
@@ -58,9 +53,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let current = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `lazy` is.
   function Screen(props: P): ReactNode {
-    // Code already here (preloaded) is drawn at once: a lazy component would suspend for a moment even
-    // then, and React holds back a suspended screen's reveal for a while after its spinner shows.
-    const Loaded = loaded ?? current;
+    const Loaded = current;
     return <Loaded {...props} />;
   }
   return Object.assign(Screen, {
