@@ -387,19 +387,20 @@ export class TomevaultStore implements ScreenStore {
     });
     this.setLoadingFirstTime(false);
     if (this.gameLoadSerial !== 0) return;
-    if (firstGame !== undefined) await this.fetchGame(firstGame.document, firstGame.reply);
+    if (firstGame !== undefined) await this.showGame(firstGame.document, firstGame.reply);
     else this.setGameLoading(false);
   }
 
   /**
    * Loads a result's game onto the board; on failure (logged) the board keeps what it shows. Only the
-   * latest game asked for is shown: a slower reply for an earlier one is dropped. `reply` is the game's
-   * request when it was sent already.
+   * latest game asked for is shown: a slower reply for an earlier one is dropped.
    */
-  async fetchGame(
-    document: TomevaultDocument,
-    reply: Promise<QmGame> = fetchMasterGame(this.api.client, document.gameId),
-  ): Promise<void> {
+  async fetchGame(document: TomevaultDocument): Promise<void> {
+    await this.showGame(document, fetchMasterGame(this.api.client, document.gameId));
+  }
+
+  /** Shows the game of a request already sent, as `fetchGame` does. */
+  private async showGame(document: TomevaultDocument, reply: Promise<QmGame>): Promise<void> {
     const serial = ++this.gameLoadSerial;
     this.setGameLoading(true);
     this.setGameFailure(O.none);
