@@ -1,6 +1,7 @@
 // How long a tap-tap move takes to show on the board of a slow phone: Chromium with its CPU slowed four
-// times, a board whose owner plays each legal move, 50 moves. Each sample runs from the second tap's
-// touchend to the first animation frame whose document shows the moved piece on its new square. Moves
+// times, a board whose owner plays each legal move, 50 moves. The board makes the move when the finger
+// touches the target square (the press, not the release), so each sample runs from the second tap's
+// touchstart to the first animation frame whose document shows the moved piece on its new square. Moves
 // animate as in the app (the browser asks for no reduced motion), so that frame is the slide's first.
 // Goals: median within one frame (16.7 ms), p95 within two (33 ms).
 // Run: npx tsx bench/board_latency.ts
@@ -31,10 +32,10 @@ declare global {
   }
 }
 
-/** Listens for the second tap's touchend and samples the first frame that shows the target. */
+/** Listens for the second tap's touchstart and samples the first frame that shows the target. */
 const measureScript = `
   window.latencySamples = [];
-  document.addEventListener("touchend", (event) => {
+  document.addEventListener("touchstart", (event) => {
     const target = window.latencyTarget;
     if (target === undefined) return;
     window.latencyTarget = undefined;

@@ -104,6 +104,59 @@ test("dragging a piece onto another square reports the move", async ({ page }) =
   await expect(reported(page)).toHaveText(["g1f3", "b2b4"]);
 });
 
+/** A finger swiped up the screen from the middle of a square. */
+async function swipeUp(page: Page, from: Locator): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const start = await center(from);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
+  for (let step = 1; step <= 10; step++) {
+    const point = { x: start.x, y: start.y - step * 20 };
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+test("the move is made when the target square is touched, once; other touches still scroll the page", async ({
+  page,
+}) => {
+  await openBoard(page, start, { apply: "1", tall: "1" });
+  // Nothing selected: a swipe from an empty square scrolls the page and moves nothing.
+  const scrolled = (): Promise<number> =>
+    page.evaluate(() => {
+      let element = document.querySelector("[role=grid]")?.parentElement ?? null;
+      while (element !== null && element.scrollHeight <= element.clientHeight)
+        element = element.parentElement;
+      return element?.scrollTop ?? window.scrollY;
+    });
+  await swipeUp(page, square(page, "e4"));
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect(reported(page)).toHaveCount(0);
+  await expect(square(page, "e4")).toHaveAttribute("aria-selected", "false");
+
+  // With a piece selected, the press on its target makes the move; the release is no second tap.
+  await openBoard(page, start, { apply: "1" });
+  await square(page, "g1").tap();
+  const session = await page.context().newCDPSession(page);
+  await session.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [await center(square(page, "f3"))],
+  });
+  await expect(reported(page)).toHaveText(["g1f3"]);
+  await expect(square(page, "f3").getByRole("img", { name: "White knight" })).toBeVisible();
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+  await expect(square(page, "f3")).toHaveAttribute("aria-selected", "false");
+  await expect(reported(page)).toHaveText(["g1f3"]);
+
+  // Black's knight, dragged while another black piece is selected.
+  await square(page, "e7").tap();
+  await touchDrag(page, square(page, "g8"), square(page, "f6"));
+  await expect(reported(page)).toHaveText(["g1f3", "g8f6"]);
+  await expect(square(page, "f6").getByRole("img", { name: "Black knight" })).toBeVisible();
+  await expectAccessible(page);
+});
+
 test("a promotion asks for the piece and reports it", async ({ page }, testInfo) => {
   await openBoard(page, "8/P7/8/8/8/8/8/k6K w - - 0 1", { apply: "1" });
   await square(page, "a7").tap();

@@ -1,6 +1,7 @@
 // A test page for the chess views, built only by the browser tests and the board benchmark. It runs the
 // app's own frame (translations, theme, root offer, messenger, navigator) with screens of its own, chosen
-// by the query: "?screen=board&fen=...&orientation=b&apply=1" or "?screen=viewer&uuid=...", the viewer
+// by the query: "?screen=board&fen=...&orientation=b&apply=1" ("&tall=1" adds a page's length below the
+// board, so that the page scrolls) or "?screen=viewer&uuid=...", the viewer
 // after signing in when "username" and "password" are given; "?screen=tabs" and "?screen=bottom_bar" show
 // the shared shell views (shell_screens.tsx).
 import { Chess } from "chess.js";
@@ -70,6 +71,7 @@ function BoardScreen(): ReactNode {
         ))}
       </ol>
       <output data-testid="board-fen">{fen}</output>
+      {query.get("tall") === "1" && <div style={{ height: 1200 }} />}
     </main>
   );
 }

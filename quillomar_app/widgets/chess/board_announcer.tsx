@@ -31,12 +31,18 @@ export function useMoveAnnouncement(fen: string, t: Translate): Announcement {
   return said;
 }
 
-/** A polite live region that says each move shown. */
+/**
+ * A polite live region that says each move shown. It keeps its own words, so that saying a move draws the
+ * region again and not the board.
+ */
 export const BoardAnnouncer = memo(function BoardAnnouncer({
-  said,
+  fen,
+  t,
 }: {
-  readonly said: Announcement;
+  readonly fen: string;
+  readonly t: Translate;
 }): ReactNode {
+  const said = useMoveAnnouncement(fen, t);
   return (
     <div
       role="status"

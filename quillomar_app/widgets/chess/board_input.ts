@@ -19,6 +19,13 @@ export type PromotionPiece = (typeof promotionPieces)[number];
 
 const files = "abcdefgh";
 
+const pieceOfLetter: ReadonlyMap<string, BoardPiece> = new Map(
+  [..."pnbrqk"].flatMap((kind): [string, BoardPiece][] => [
+    [kind, { color: "b", kind: kind as PieceKind }],
+    [kind.toUpperCase(), { color: "w", kind: kind as PieceKind }],
+  ]),
+);
+
 /**
  * The pieces of a FEN's placement field by square name. Nothing is checked beyond the field's shape, so
  * positions the rules refuse (a capture exercise without kings) still show.
@@ -26,24 +33,21 @@ const files = "abcdefgh";
 export function piecesFromFen(fen: string): ReadonlyMap<string, BoardPiece> {
   const pieces = new Map<string, BoardPiece>();
   const placement = fen.trim().split(/\s+/)[0] ?? "";
-  placement.split("/").forEach((rankText, rowIndex) => {
-    const rank = 8 - rowIndex;
-    let file = 0;
-    for (const character of rankText) {
-      if (/[1-8]/.test(character)) {
-        file += Number(character);
-        continue;
-      }
-      const kind = character.toLowerCase();
-      if (file < 8 && rank >= 1 && /^[pnbrqk]$/.test(kind)) {
-        pieces.set(`${files[file]}${rank}`, {
-          color: character === kind ? "b" : "w",
-          kind: kind as PieceKind,
-        });
-      }
+  let rank = 8;
+  let file = 0;
+  // Read character by character: a new position is parsed on every move.
+  for (const character of placement) {
+    if (character === "/") {
+      rank -= 1;
+      file = 0;
+    } else if (character >= "1" && character <= "8") {
+      file += Number(character);
+    } else {
+      const piece = pieceOfLetter.get(character);
+      if (piece !== undefined && file < 8 && rank >= 1) pieces.set(`${files[file]}${rank}`, piece);
       file += 1;
     }
-  });
+  }
   return pieces;
 }
 

@@ -6,27 +6,8 @@ import { renderScreen } from "../../testing/base_state_testing";
 import { Sound } from "../../util/audio_player";
 import type { ShortMove } from "../../util/chess";
 import { afterNextPaint } from "./after_paint";
-import { lastMoveTint, selectedTint } from "./board_input";
+import { lastMoveTint, piecesFromFen, selectedTint } from "./board_input";
 import { QuillomarBoard, type QuillomarBoardProps } from "./quillomar_board";
-
-// Counts how often a piece image is drawn, to tell which parts of the board a change redraws.
-const pieceDrawings = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./piece_images", async (importOriginal) => {
-  const original = await importOriginal<typeof import("./piece_images")>();
-  return {
-    ...original,
-    boardPieces: (...args: Parameters<typeof original.boardPieces>) =>
-      Object.fromEntries(
-        Object.entries(original.boardPieces(...args)).map(([code, draw]) => [
-          code,
-          (...drawArgs: Parameters<typeof draw>) => {
-            pieceDrawings.count++;
-            return draw(...drawArgs);
-          },
-        ]),
-      ),
-  };
-});
 
 const start = "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1";
 const afterE4 = "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1";
@@ -152,18 +133,119 @@ describe("QuillomarBoard drawing", () => {
 });
 
 describe("QuillomarBoard redrawing", () => {
-  it("redraws no piece for a tap that selects, and only the arriving piece for a move", async () => {
+  it("changes no piece for a tap that selects, and moves the moved piece's own image for a move", async () => {
     const { configure } = await renderOwner({ fen: start });
-    pieceDrawings.count = 0;
+    const images = (): HTMLImageElement[] => [
+      ...document.querySelectorAll<HTMLImageElement>("img[data-piece]"),
+    ];
+    const before = images();
     fireEvent.click(square("e2"));
     expect(tintOf("e2")).toBe(cssColor(selectedTint));
-    expect(pieceDrawings.count).toBe(0);
+    expect(images()).toEqual(before);
 
+    const pawn = square("e2").querySelector("img");
     configure({ fen: afterE4, lastMove: ["e2", "e4"] });
-    expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+    expect(square("e4").querySelector("[data-piece='wP']")).toBe(pawn);
     expect(square("e2").querySelector("[data-piece]")).toBeNull();
-    // Rendered twice by StrictMode: one piece, the pawn on e4.
-    expect(pieceDrawings.count).toBeLessThanOrEqual(2);
+    // Every other piece keeps its image on its square.
+    expect(new Set(images())).toEqual(new Set(before));
+  });
+});
+
+describe("QuillomarBoard piece images", () => {
+  /** Each square's piece as the images on it show it, one image at most per square. */
+  const drawn = (): Record<string, string> =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>("[data-square]")].flatMap((element) => {
+        const images = [...element.querySelectorAll<HTMLImageElement>("img")];
+        expect(images.length).toBeLessThanOrEqual(1);
+        const image = images[0];
+        return image === undefined ? [] : [[element.dataset.square, `${image.dataset.piece} ${image.alt}`]];
+      }),
+    );
+  const expected = (fen: string): Record<string, string> => {
+    const names: Record<string, string> = { w: "White", b: "Black" };
+    const kinds: Record<string, string> = {
+      p: "pawn",
+      n: "knight",
+      b: "bishop",
+      r: "rook",
+      q: "queen",
+      k: "king",
+    };
+    return Object.fromEntries(
+      [...piecesFromFen(fen)].map(([square, piece]) => [
+        square,
+        `${piece.color}${piece.kind.toUpperCase()} ${names[piece.color]} ${kinds[piece.kind]}`,
+      ]),
+    );
+  };
+
+  const series: readonly [string, readonly (readonly [string, "w" | "b"])[]][] = [
+    [
+      "moves, a capture, castling and en passant",
+      [
+        [start, "w"],
+        [afterE4, "w"],
+        ["rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2", "w"],
+        ["rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2", "b"],
+        ["rnbqkbnr/ppp2ppp/8/3pp3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq d6 0 3", "b"],
+        ["rnbqkbnr/ppp2ppp/8/3Pp3/8/5N2/PPPP1PPP/RNBQKB1R b KQkq - 0 3", "w"],
+        ["rnbqkbnr/ppp2ppp/8/3Pp3/8/5N2/PPPPBPPP/RNBQK2R b KQkq - 1 4", "w"],
+        ["rnbqkbnr/ppp2ppp/8/3Pp3/8/5N2/PPPPBPPP/RNBQ1RK1 b kq - 2 4", "b"],
+        ["4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 1", "w"],
+        ["4k3/8/3P4/8/8/8/8/4K3 b - - 0 1", "w"],
+      ],
+    ],
+    [
+      "promotions, with and without a capture, and back",
+      [
+        ["1r2k3/P7/8/8/8/8/8/4K3 w - - 0 1", "w"],
+        ["1Q2k3/8/8/8/8/8/8/4K3 b - - 0 1", "b"],
+        ["1r2k3/P7/8/8/8/8/8/4K3 w - - 0 1", "b"],
+        ["Nr2k3/8/8/8/8/8/8/4K3 b - - 0 1", "w"],
+      ],
+    ],
+    [
+      "jumps of many moves and an empty board",
+      [
+        [start, "w"],
+        ["r1bqkb1r/pppp1ppp/2n2n2/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4", "b"],
+        ["8/8/8/8/8/8/8/8 w - - 0 1", "b"],
+        [start, "w"],
+      ],
+    ],
+  ];
+
+  it.each(series)("show the position of each FEN through %s, in either orientation", async (_name, steps) => {
+    const [first] = steps;
+    if (first === undefined) throw new Error("A series needs a position");
+    const { configure } = await renderOwner({ fen: first[0], orientation: first[1] });
+    for (const [fen, orientation] of steps) {
+      configure({ fen, orientation });
+      expect(drawn()).toEqual(expected(fen));
+    }
+  });
+
+  it("leave the owner's squares to the owner's content, and come back when it goes", async () => {
+    const { configure } = await renderOwner({ fen: start, buildCustomPiece: () => O.none });
+    configure({
+      fen: start,
+      buildCustomPiece: (name) => (name === "d1" ? O.some(<span>mark</span>) : O.none),
+    });
+    expect(square("d1").querySelector("img")).toBeNull();
+    expect(square("d1")).toHaveTextContent("mark");
+    configure({ fen: start, buildCustomPiece: () => O.none });
+    expect(drawn()).toEqual(expected(start));
+  });
+
+  it("name the pieces in the language shown", async () => {
+    await renderScreen({
+      initialRoute: "board",
+      locale: "es-ES",
+      screens: { board: () => <QuillomarBoard fen={start} size={320} /> },
+    });
+    expect(square("d1").querySelector("img")?.alt).toBe("Dama blanca");
   });
 });
 
@@ -211,6 +293,70 @@ describe("QuillomarBoard moves", () => {
     configure({ fen: afterE4, onMove });
     fireEvent.click(square("f3"));
     expect(onMove).toHaveBeenCalledWith({ from: "g1", to: "f3", promotion: O.none });
+  });
+
+  describe("by touch", () => {
+    /** A finger put down on a square and lifted there; says whether its touchstart was left to the page. */
+    const touchOn = (name: string): boolean => {
+      fireEvent.pointerDown(square(name), { pointerId: 1, pointerType: "touch" });
+      const leftToPage = fireEvent.touchStart(square(name));
+      fireEvent.pointerUp(square(name), { pointerId: 1, pointerType: "touch" });
+      fireEvent.touchEnd(square(name));
+      return leftToPage;
+    };
+
+    it("moves on the press of the target square, once, and keeps that touch from the page", async () => {
+      const onMove = vi.fn<(move: ShortMove) => void>();
+      await renderOwner({ fen: start, onMove });
+      expect(touchOn("e2")).toBe(true);
+      expect(square("e2")).toHaveAttribute("aria-selected", "true");
+      fireEvent.pointerDown(square("e4"), { pointerId: 2, pointerType: "touch" });
+      expect(onMove.mock.calls).toEqual([[{ from: "e2", to: "e4", promotion: O.none }]]);
+      expect(fireEvent.touchStart(square("e4"))).toBe(false);
+      fireEvent.pointerUp(square("e4"), { pointerId: 2, pointerType: "touch" });
+      fireEvent.touchEnd(square("e4"));
+      // The release, and a click a browser might still make of it, are no second tap.
+      fireEvent.click(square("e4"));
+      expect(onMove).toHaveBeenCalledOnce();
+      expect(square("e4")).toHaveAttribute("aria-selected", "false");
+    });
+
+    it("moves on a mouse press too, and the click that follows selects nothing", async () => {
+      const control: OwnerControl = { configure: () => {} };
+      const onMove = vi.fn((move: ShortMove) => {
+        if (move.to === "e4") control.configure({ fen: afterE4, onMove });
+      });
+      await renderScreen({
+        initialRoute: "board",
+        screens: { board: () => <Owner initial={{ fen: start, onMove }} control={control} /> },
+      });
+      fireEvent.click(square("e2"));
+      fireEvent.pointerDown(square("e4"), { pointerId: 1, pointerType: "mouse", button: 0 });
+      expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+      fireEvent.pointerUp(square("e4"), { pointerId: 1, pointerType: "mouse", button: 0 });
+      fireEvent.click(square("e4"));
+      expect(onMove).toHaveBeenCalledOnce();
+      expect(square("e4")).toHaveAttribute("aria-selected", "false");
+    });
+
+    it.each([
+      ["nothing selected", [], "e4", "none"],
+      ["the selected square", ["e2"], "e2", "none"],
+      ["a piece of the same side", ["e2"], "d2", "d2"],
+    ] as const)(
+      "leaves a press on %s to the release, and the page",
+      async (_name, before, pressed, selected) => {
+        const onMove = vi.fn<(move: ShortMove) => void>();
+        await renderOwner({ fen: start, onMove });
+        for (const name of before) touchOn(name);
+        expect(touchOn(pressed)).toBe(true);
+        expect(onMove).not.toHaveBeenCalled();
+        const shown = [...document.querySelectorAll("[aria-selected='true']")].map((cell) =>
+          cell.getAttribute("data-square"),
+        );
+        expect(shown).toEqual(selected === "none" ? [] : [selected]);
+      },
+    );
   });
 
   it("asks for the piece of a promotion and reports the choice", async () => {

@@ -3,9 +3,7 @@ import type { Side } from "quillomar_core/util/chess";
 import {
   type KeyboardEvent,
   memo,
-  type PointerEvent,
   type ReactNode,
-  type TouchEvent,
   useCallback,
   useEffect,
   useId,
@@ -18,27 +16,22 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_view";
 import { playSoundForMove, type ShortMove } from "../../util/chess";
 import { afterNextPaint } from "./after_paint";
-import { BoardAnnouncer, useMoveAnnouncement } from "./board_announcer";
-import {
-  cellSquare,
-  firstFocus,
-  isDarkSquare,
-  isFocusKey,
-  moveFocus,
-  squareCell,
-  squareRows,
-} from "./board_geometry";
+import { BoardAnnouncer } from "./board_announcer";
+import { firstFocus, isDarkSquare, isFocusKey, moveFocus, squareRows } from "./board_geometry";
 import {
   type BoardPiece,
   boardMove,
   isPromotionMove,
+  type PieceColor,
+  type PieceKind,
   piecesFromFen,
   squareTint,
   tapSquare,
 } from "./board_input";
-import { type BoardMotion, boardMotion, noMotion } from "./board_motion";
+import { BoardPieceNodes } from "./board_piece_nodes";
+import { listenForPointer } from "./board_pointer";
 import type { Translate } from "./move_announcement";
-import { boardPieces, type PieceDrawings, pieceNameKey } from "./piece_images";
+import { pieceNameKey } from "./piece_images";
 import { showPromotionChooser } from "./promotion_chooser";
 
 export const lightSquareColor = "#F0D9B5";
@@ -47,11 +40,6 @@ export const darkSquareColor = "#B58863";
 const lightSquareTextColor = "#6B4526";
 const darkSquareTextColor = "#2A1A0A";
 const focusRing = "inset 0 0 0 3px #0D47A1, inset 0 0 0 5px #FFFFFF";
-
-// A small movement of a finger on a tap must not turn it into a drag.
-const dragActivationDistance = 6;
-/** How long a move slides and a captured piece fades. */
-export const moveAnimationMs = 180;
 
 export interface QuillomarBoardProps {
   /** The position shown. */
@@ -85,9 +73,6 @@ function movablePieces(
   return new Map([...pieces].filter(([, piece]) => sides.includes(piece.color)));
 }
 
-const pieceCode = (piece: BoardPiece | undefined): string | undefined =>
-  piece === undefined ? undefined : `${piece.color}${piece.kind.toUpperCase()}`;
-
 // One query for the page, which the browser keeps up to date, rather than a new one on every move.
 let reducedMotionQuery: MediaQueryList | undefined;
 function prefersReducedMotion(): boolean {
@@ -96,75 +81,27 @@ function prefersReducedMotion(): boolean {
   return reducedMotionQuery.matches;
 }
 
-function squareOf(target: EventTarget | null): string | undefined {
-  if (!(target instanceof Element)) return undefined;
-  return target.closest<HTMLElement>("[data-square]")?.dataset.square;
-}
-
 interface SquareProps {
   readonly boardId: string;
   readonly square: string;
+  /** Counted from the left edge of the drawn board. */
+  readonly column: number;
   readonly label: string;
-  readonly piece: string | undefined;
-  readonly pieceSet: PieceDrawings;
   readonly custom: O.Option<ReactNode>;
   readonly tint: string | undefined;
   readonly selected: boolean;
   readonly focused: boolean;
   readonly draggable: boolean;
-  /** Where the piece slides in from, as columns and rows of the drawn board; none when it does not. */
-  readonly slideColumns: number;
-  readonly slideRows: number;
-  /** The piece that leaves the square, fading under the one that takes it. */
-  readonly leaving: string | undefined;
-  /** The move being shown when it moves something on this square, so its animation plays again. */
-  readonly motion: BoardMotion | undefined;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
 
-/** A piece's image, drawn again only for another piece or piece set (not for a new tint or focus). */
-const PieceImage = memo(function PieceImage({
-  pieceSet,
-  piece,
-}: {
-  readonly pieceSet: PieceDrawings;
-  readonly piece: string;
-}): ReactNode {
-  return pieceSet[piece]?.() ?? null;
-});
-
-/** One square: its colour, tint, coordinates and piece, redrawn only when one of these changes. */
+/**
+ * One square: its colour, tint and name, redrawn only when one of these changes. Its piece's image is put
+ * on it by the board's piece nodes, after the tint and the owner's content.
+ */
 const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
-  const { boardId, square, piece, pieceSet, custom, slideColumns, slideRows, leaving, motion } = props;
-  const pieceElement = useRef<HTMLDivElement>(null);
-  const leavingElement = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (motion === undefined || prefersReducedMotion()) return;
-    // Only transforms and opacity move, so the slide needs no layout; the base style is where it ends.
-    const animations: Animation[] = [];
-    const slide = pieceElement.current;
-    if ((slideColumns !== 0 || slideRows !== 0) && typeof slide?.animate === "function") {
-      animations.push(
-        slide.animate(
-          [{ transform: `translate(${slideColumns * 100}%, ${slideRows * 100}%)` }, { transform: "none" }],
-          { duration: moveAnimationMs, easing: "ease-out" },
-        ),
-      );
-    }
-    const fading = leavingElement.current;
-    if (fading !== null && typeof fading.animate === "function") {
-      animations.push(
-        fading.animate([{ opacity: 1 }, { opacity: 0 }], { duration: moveAnimationMs, easing: "ease-in" }),
-      );
-    }
-    return () => {
-      for (const animation of animations) animation.cancel();
-    };
-  }, [motion, slideColumns, slideRows]);
-
-  const dark = isDarkSquare(square);
-  const sliding = slideColumns !== 0 || slideRows !== 0;
+  const { boardId, square, custom } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: the grid is the one tab stop and points its focus at a cell.
     <div
@@ -174,34 +111,21 @@ const BoardSquare = memo(function BoardSquare(props: SquareProps): ReactNode {
       aria-selected={props.selected}
       data-square={square}
       style={{
-        position: "relative",
-        flex: "1 1 0",
-        backgroundColor: dark ? darkSquareColor : lightSquareColor,
+        // Placed, not flowed: what changes on one square never lays out its row or the board again.
+        position: "absolute",
+        top: 0,
+        left: `${props.column * 12.5}%`,
+        width: "12.5%",
+        height: "100%",
+        backgroundColor: isDarkSquare(square) ? darkSquareColor : lightSquareColor,
         boxShadow: props.focused ? focusRing : undefined,
         // A piece that can be dragged keeps the finger from scrolling the page; other squares let it.
         touchAction: props.draggable ? "none" : undefined,
+        cursor: props.draggable ? "grab" : undefined,
       }}
     >
       <div style={{ ...fill, backgroundColor: props.tint }} />
-      {leaving !== undefined && (
-        <div ref={leavingElement} aria-hidden="true" style={{ ...fill, opacity: 0, zIndex: 1 }}>
-          <PieceImage pieceSet={pieceSet} piece={leaving} />
-        </div>
-      )}
-      {O.isSome(custom) ? (
-        <div style={{ ...fill, zIndex: 1 }}>{custom.value}</div>
-      ) : (
-        piece !== undefined && (
-          <div
-            key={piece}
-            ref={pieceElement}
-            data-piece={piece}
-            style={{ ...fill, zIndex: sliding ? 3 : 2, cursor: props.draggable ? "grab" : undefined }}
-          >
-            <PieceImage pieceSet={pieceSet} piece={piece} />
-          </div>
-        )
-      )}
+      {O.isSome(custom) && <div style={{ ...fill, zIndex: 1 }}>{custom.value}</div>}
     </div>
   );
 });
@@ -257,6 +181,22 @@ const Coordinates = memo(function Coordinates({
   );
 });
 
+const everySquare = squareRows("w").flat();
+const noContent: ReadonlyMap<string, O.Option<ReactNode>> = new Map();
+
+/** The owner's content by square, for the squares that have some. */
+function ownerContent(
+  build: ((square: string) => O.Option<ReactNode>) | undefined,
+): ReadonlyMap<string, O.Option<ReactNode>> {
+  if (build === undefined) return noContent;
+  const content = new Map<string, O.Option<ReactNode>>();
+  for (const square of everySquare) {
+    const drawn = build(square);
+    if (O.isSome(drawn)) content.set(square, drawn);
+  }
+  return content;
+}
+
 /** "e4, White knight" for a square with a piece, "e4" for an empty one. */
 function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefined) => string {
   const template = t("board.Square with piece", { square: "\u0001", piece: "\u0002" });
@@ -273,22 +213,11 @@ function squareLabels(t: Translate): (square: string, piece: BoardPiece | undefi
   };
 }
 
-interface PointerTouch {
-  readonly pointerId: number;
-  readonly square: string;
-  readonly x: number;
-  readonly y: number;
-  /** Set once the pointer has moved far enough to drag the piece. */
-  dragging: boolean;
-  /** The board's box, measured once when a drag starts. */
-  box?: DOMRect;
-}
-
 /**
  * The chessboard every chess screen shows: the squares with their coordinates, the pieces (which slide to
- * their new squares and fade when taken), taps, drags and the keyboard. It is one tab stop; the arrow keys
- * move a focus over the squares and Enter or Space acts as a tap there. A polite live region says each
- * move shown.
+ * their new squares and fade when taken), taps, drags and the keyboard. A tap selects a piece; with one
+ * selected, the press on a square it may go to makes the move. It is one tab stop; the arrow keys move a
+ * focus over the squares and Enter or Space acts as a tap there. A polite live region says each move shown.
  */
 export function QuillomarBoard({
   fen,
@@ -308,30 +237,29 @@ export function QuillomarBoard({
   const [focus, setFocus] = useState<O.Option<string>>(O.none);
   const [focusShown, setFocusShown] = useState(false);
   const pieces = useMemo(() => piecesFromFen(fen), [fen]);
-  const pieceSet = useMemo(() => boardPieces((color, kind) => t(pieceNameKey(color, kind))), [t]);
   // Square names are made from one template per language, so a new position asks no translations.
   const squareLabel = useMemo(() => squareLabels(t), [t]);
+  const pieceName = useCallback((color: PieceColor, kind: PieceKind) => t(pieceNameKey(color, kind)), [t]);
   const boardLabel = useMemo(() => t("board.Chessboard"), [t]);
-  const said = useMoveAnnouncement(fen, t);
 
-  // What moved from the position shown before. Worked out in the same render as the new position (a
-  // state update here would draw the whole board twice inside the tap's handler).
-  const shownPieces = useRef(pieces);
-  const moved = useMemo(() => boardMotion(shownPieces.current, pieces), [pieces]);
+  // The owner's content replaces the piece on its squares.
+  const customs = ownerContent(buildCustomPiece);
+  const hiddenKey = [...customs.keys()].join(" ");
+
+  // The pieces' images, brought to each new position before it is painted.
+  const [pieceNodes] = useState(
+    () => new BoardPieceNodes((square) => document.getElementById(`${boardId}-${square}`)),
+  );
   useLayoutEffect(() => {
-    shownPieces.current = pieces;
-  }, [pieces]);
-  // Once the pieces have arrived, the captured ones leave the document too.
-  const [settled, setSettled] = useState<BoardMotion>(noMotion);
-  const motion = settled === moved ? noMotion : moved;
-  // A piece the user dropped is already on its square: only the other pieces of that move slide.
-  const dropped = useRef<{ readonly from: string; readonly to: string } | null>(null);
-  useEffect(() => {
-    if (moved === noMotion) return;
-    dropped.current = null;
-    const timer = setTimeout(() => setSettled(moved), moveAnimationMs + 50);
-    return () => clearTimeout(timer);
-  }, [moved]);
+    pieceNodes.show({
+      pieces,
+      orientation,
+      hidden: new Set(hiddenKey === "" ? [] : hiddenKey.split(" ")),
+      name: pieceName,
+      animate: !prefersReducedMotion(),
+    });
+  }, [pieceNodes, pieces, orientation, hiddenKey, pieceName]);
+  useLayoutEffect(() => () => pieceNodes.clear(), [pieceNodes]);
 
   // Handlers read the newest configuration here.
   const latest = useRef({ fen, onMove, pieces, movableSides, orientation, buildCustomPiece });
@@ -377,109 +305,37 @@ export function QuillomarBoard({
     [select, report],
   );
 
-  const canDrag = useCallback((square: string): boolean => {
-    const { pieces: current, movableSides: sides, buildCustomPiece: custom } = latest.current;
-    const piece = current.get(square);
-    if (piece === undefined || !sides.includes(piece.color)) return false;
-    return custom === undefined || O.isNone(custom(square));
-  }, []);
-
-  // A touch or a mouse button on the board: a tap unless it moves far enough to drag a piece.
-  const touch = useRef<PointerTouch | null>(null);
-  // A drag ends with a click or touchend on the square it started from; that is no tap.
-  const dragEnded = useRef(false);
-  const draggedPiece = (): HTMLElement | null =>
-    touch.current === null
-      ? null
-      : document.querySelector<HTMLElement>(`#${boardId}-${touch.current.square} [data-piece]`);
-
-  const onPointerDown = useCallback((event: PointerEvent<HTMLDivElement>) => {
-    dragEnded.current = false;
-    const square = squareOf(event.target);
-    if (square === undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
-    touch.current = {
-      pointerId: event.pointerId,
-      square,
-      x: event.clientX,
-      y: event.clientY,
-      dragging: false,
-    };
-  }, []);
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (current === null || current.pointerId !== event.pointerId || !canDrag(current.square)) return;
-    const dx = event.clientX - current.x;
-    const dy = event.clientY - current.y;
-    if (!current.dragging) {
-      if (Math.hypot(dx, dy) < dragActivationDistance) return;
-      current.dragging = true;
-      current.box = event.currentTarget.getBoundingClientRect();
-      // A mouse that leaves the board while dragging still ends the drag here. Only from now: a capture
-      // taken at the press would make the click of a plain tap land on the board instead of its square.
-      if (event.pointerType === "mouse") event.currentTarget.setPointerCapture?.(event.pointerId);
-      select(O.none);
-    }
-    const piece = draggedPiece();
-    if (piece !== null) {
-      piece.style.transform = `translate(${dx}px, ${dy}px)`;
-      piece.style.zIndex = "4";
-      piece.style.cursor = "grabbing";
-    }
-  };
-
-  const endDrag = (): void => {
-    const piece = draggedPiece();
-    if (piece !== null) {
-      piece.style.transform = "";
-      piece.style.zIndex = "";
-      piece.style.cursor = "";
-    }
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (current === null || current.pointerId !== event.pointerId || !current.dragging) return;
-    endDrag();
-    touch.current = null;
-    dragEnded.current = true;
-    const box = current.box;
-    if (box === undefined || box.width === 0) return;
-    const column = Math.floor(((event.clientX - box.left) / box.width) * 8);
-    const row = Math.floor(((event.clientY - box.top) / box.height) * 8);
-    if (column < 0 || column > 7 || row < 0 || row > 7) return;
-    const target = cellSquare(column, row, latest.current.orientation);
-    // A drop on its own square is not a move.
-    if (target === current.square) return;
-    dropped.current = { from: current.square, to: target };
-    void report(current.square, target);
-  };
-
-  const onPointerCancel = (): void => {
-    endDrag();
-    touch.current = null;
-  };
-
-  // A touch is handled when it ends, without waiting for the click the browser would make of it.
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
-    const current = touch.current;
-    if (event.cancelable) event.preventDefault();
-    if (dragEnded.current || current === null || current.dragging) return;
-    touch.current = null;
-    tap(current.square);
-  };
-
-  const onClick = (event: { target: EventTarget | null }): void => {
-    if (dragEnded.current) {
-      dragEnded.current = false;
-      return;
-    }
-    touch.current = null;
-    const square = squareOf(event.target);
-    if (square !== undefined) tap(square);
-  };
-
+  // Touches and the mouse, read by plain listeners on the grid; they reach the board's newest state here.
+  const grid = useRef<HTMLDivElement>(null);
   const pointerFocus = useRef(false);
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null) return;
+    return listenForPointer(element, {
+      tap,
+      movesTo: (square) => {
+        const { pieces: current, movableSides: sides } = latest.current;
+        return O.isSome(tapSquare(selectionRef.current, square, movablePieces(current, sides)).move);
+      },
+      canDrag: (square) => {
+        const { pieces: current, movableSides: sides, buildCustomPiece: custom } = latest.current;
+        const piece = current.get(square);
+        if (piece === undefined || !sides.includes(piece.color)) return false;
+        return custom === undefined || O.isNone(custom(square));
+      },
+      pieceOn: (square) => pieceNodes.on(square),
+      dragStarted: () => select(O.none),
+      dropped: (from, to) => {
+        pieceNodes.drop(from, to);
+        void report(from, to);
+      },
+      orientation: () => latest.current.orientation,
+      pressed: () => {
+        pointerFocus.current = true;
+      },
+    });
+  }, [tap, select, report, pieceNodes]);
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const from = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selectionRef.current))(focus);
     if (isFocusKey(event.key)) {
@@ -511,19 +367,11 @@ export function QuillomarBoard({
     >
       {/* biome-ignore lint/a11y/useSemanticElements: a grid of squares with one focus, not a data table. */}
       <div
+        ref={grid}
         role="grid"
         tabIndex={0}
         aria-label={boardLabel}
         aria-activedescendant={`${boardId}-${focused}`}
-        onPointerDown={(event) => {
-          pointerFocus.current = true;
-          onPointerDown(event);
-        }}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        onTouchEnd={onTouchEnd}
-        onClick={onClick}
         onKeyDown={onKeyDown}
         onFocus={() => {
           // A focus that a tap brought shows no ring; the keyboard's does.
@@ -534,8 +382,7 @@ export function QuillomarBoard({
         style={{
           width: size,
           height: size,
-          display: "flex",
-          flexDirection: "column",
+          position: "relative",
           outline: "none",
           userSelect: "none",
           WebkitUserSelect: "none",
@@ -544,33 +391,31 @@ export function QuillomarBoard({
       >
         {rows.map((row, rowIndex) => (
           // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a row of the grid of squares.
-          <div role="row" key={row[0]} style={{ display: "flex", flex: "1 1 0" }}>
-            {row.map((square, columnIndex) => {
+          <div
+            role="row"
+            key={row[0]}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: `${rowIndex * 12.5}%`,
+              width: "100%",
+              height: "12.5%",
+            }}
+          >
+            {row.map((square, column) => {
               const piece = pieces.get(square);
-              const arriving = motion.slides.get(square);
-              const drop = dropped.current;
-              const slide =
-                drop !== null && arriving?.from === drop.from && square === drop.to ? undefined : arriving;
-              const leaving = motion.leaving.get(square);
-              const fromCell = slide === undefined ? undefined : squareCell(slide.from, orientation);
-              const animated = slide !== undefined || leaving !== undefined;
               return (
                 <BoardSquare
                   key={square}
                   boardId={boardId}
                   square={square}
+                  column={column}
                   label={squareLabel(square, piece)}
-                  piece={pieceCode(piece)}
-                  pieceSet={pieceSet}
-                  custom={buildCustomPiece === undefined ? O.none : buildCustomPiece(square)}
+                  custom={customs.get(square) ?? O.none}
                   tint={O.toUndefined(squareTint(square, selection, lastMove))}
                   selected={O.isSome(selection) && selection.value === square}
                   focused={focusShown && focused === square}
                   draggable={piece !== undefined && movableSides.includes(piece.color)}
-                  slideColumns={fromCell === undefined ? 0 : fromCell.column - columnIndex}
-                  slideRows={fromCell === undefined ? 0 : fromCell.row - rowIndex}
-                  leaving={pieceCode(leaving)}
-                  motion={animated ? motion : undefined}
                 />
               );
             })}
@@ -578,7 +423,7 @@ export function QuillomarBoard({
         ))}
       </div>
       <Coordinates rows={rows} size={coordinateSize} />
-      <BoardAnnouncer said={said} />
+      <BoardAnnouncer fen={fen} t={t} />
     </div>
   );
 }
