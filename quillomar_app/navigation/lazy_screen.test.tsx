@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { type ComponentType, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../testing/base_state_testing";
+import { loadSignedInParts } from "../util/later_code";
 import { lazyScreen, ScreenSuspense } from "./lazy_screen";
 
 function Counter({ label }: { readonly label: string }) {
@@ -37,6 +38,31 @@ describe("lazyScreen", () => {
     act(() => void navigator.pushNamed("next"));
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+
+  it("draws a screen whose code was fetched ahead within the same frame, without the spinner", async () => {
+    const Lazy = lazyScreen(async () => Counter);
+    const { navigator } = await renderScreen({
+      initialRoute: "home",
+      strict: true,
+      screens: {
+        lesson: () => (
+          <ScreenSuspense loadingKey="home.Loading">
+            <Lazy label="lesson" />
+          </ScreenSuspense>
+        ),
+      },
+    });
+    await act(async () => {
+      Lazy.preload();
+      await loadSignedInParts();
+      await new Promise((settled) => setTimeout(settled, 0));
+    });
+
+    // No waiting: the push itself draws the screen.
+    act(() => void navigator.pushNamed("lesson"));
+    expect(screen.getByRole("button", { name: "lesson 0" })).toBeVisible();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useState,
 } from "react";
 import { useTranslation } from "react-i18next";
 import { loadSignedInParts } from "../util/later_code";
@@ -30,9 +31,14 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  /** The screen once its code is in: drawn directly from then on. */
+  let arrived: ComponentType<P> | undefined;
   const fetchScreen = (): Promise<ComponentType<P>> => {
     loading ??= Promise.all([load(), loadSignedInParts()]).then(
-      ([screen]) => screen,
+      ([screen]) => {
+        arrived = screen;
+        return screen;
+      },
       (error: unknown) => {
         loading = undefined;
         throw new ScreenLoadError("The screen's code could not be fetched", { cause: error });
@@ -53,7 +59,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let current = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `lazy` is.
   function Screen(props: P): ReactNode {
-    const Loaded = current;
+    // Code fetched ahead is drawn in the same frame: a lazy component would still suspend on its first
+    // drawing, and React then holds the screen back behind its fallback for a while. Chosen once per
+    // drawing of the screen, since a change of component would build the screen anew.
+    const [ready] = useState(() => arrived);
+    const Loaded = ready ?? current;
     return <Loaded {...props} />;
   }
   return Object.assign(Screen, {
