@@ -127,6 +127,34 @@ describe("SplashPage", () => {
     }
   });
 
+  it("counts from the page's splash also when the browser reports its paint only later", async () => {
+    vi.useFakeTimers();
+    let report: (at: number) => void = () => {};
+    const clock = new SplashClock({
+      paintedAt: () => undefined,
+      whenPainted: (painted) => {
+        report = painted;
+        return () => {};
+      },
+    });
+    const { context, determine } = splashContext({ minimum: O.none, signedIn: false });
+    determine();
+    const { stackNames } = await openSplash(context, undefined, clock);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    // Reported now: the page's splash had been painted 900 ms ago.
+    report(Date.now() - 900);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(stackNames()).toEqual(["login"]);
+  });
+
   it("waits for the sign-in state after its second", async () => {
     const { context, determine } = splashContext({
       minimum: O.some("1.27.0"),
