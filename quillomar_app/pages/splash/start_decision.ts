@@ -29,25 +29,38 @@ export const splashPauseMs = 1000;
  */
 export const startDeadlineMs = 12_000;
 
+/** What the onboarding check said: the backend's answer, or that no answer came at all. */
+type OnboardingAnswer = { readonly onboarded: boolean } | "no reply";
+
+/** Asks once; a failure with an answer counts as onboarded, as the home screen is the way on then. */
+async function askOnboarded(deps: StartDecisionDeps): Promise<OnboardingAnswer> {
+  try {
+    return { onboarded: await deps.checkIfUserOnboarded() };
+  } catch (error) {
+    return gotNoReply(error) ? "no reply" : { onboarded: true };
+  }
+}
+
 /**
  * The start-up decision: the version gate first, then, after a second and once the sign-in state is known,
  * sign-in, welcome (not onboarded) or home (onboarded, or the check failed with an answer); a check that
  * got no answer is "unreachable", as the home screen would have nothing to show. None: the screen went away.
+ * The onboarding check is asked as soon as a student is known to be signed in, so that its round trip runs
+ * during the second instead of after it; its answer is read only once the second is over.
  */
 export async function decideStart(deps: StartDecisionDeps): Promise<O.Option<StartDecision>> {
   const minimum = O.getOrElse(() => unknownMinimumVersion)(await deps.getMinVersion());
   if (!deps.stillWanted()) return O.none;
   if (isVersionGreaterThan(minimum)) return O.some("update");
-  await deps.wait(splashPauseMs);
+  const waited = deps.wait(splashPauseMs);
+  const askedEarly = deps.authDetermined.then(() =>
+    deps.stillWanted() && deps.isSignedIn() ? askOnboarded(deps) : undefined,
+  );
+  await waited;
   await deps.authDetermined;
   if (!deps.stillWanted()) return O.none;
   if (!deps.isSignedIn()) return O.some("login");
-  let onboarded: boolean;
-  try {
-    onboarded = await deps.checkIfUserOnboarded();
-  } catch (error) {
-    if (gotNoReply(error)) return deps.stillWanted() ? O.some("unreachable") : O.none;
-    onboarded = true;
-  }
-  return deps.stillWanted() ? O.some(onboarded ? "home" : "welcome") : O.none;
+  const answer = (await askedEarly) ?? (await askOnboarded(deps));
+  if (!deps.stillWanted()) return O.none;
+  return O.some(answer === "no reply" ? "unreachable" : answer.onboarded ? "home" : "welcome");
 }
