@@ -3,6 +3,7 @@ import { AppEnv } from "./app_env";
 import { firebaseApp, firebaseAuth } from "./firebase/firebase_app";
 import { settings } from "./settings";
 import { preloadSignInAssets } from "./util/first_screen_assets";
+import { loadHttpLibrary } from "./util/later_code";
 import { registerServiceWorkerWhenSettled } from "./util/service_worker";
 
 async function main(): Promise<void> {
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
     settings.coreBaseUrl,
     settings.engineBaseUrl,
   );
-  void startApp(env).then(() => preloadSignInAssets(import.meta.env.BASE_URL));
+  void startApp(env).then(() => preloadSignInAssets(import.meta.env.BASE_URL, [loadHttpLibrary]));
   // The development server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorkerWhenSettled(`${import.meta.env.BASE_URL}sw.js`);
 }
