@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   // Logged whether or not it worked; a failure then ends start-up here, with nothing mounted.
   await initialised.finally(() => console.debug("🔥 Firebase initialized")).catch(() => {});
   await initialised;
-  // Fetched now, so that it arrives while the first screen draws; its users report a failure.
+  // Made before the first screen is drawn, so that the stored sign-in is read meanwhile; its users report a
+  // failure.
   firebaseAuth().catch(() => {});
   const env = new AppEnv(
     settings.envName,
