@@ -29,11 +29,13 @@ async function openSplash(
   context: ReturnType<typeof splashContext>["context"],
   preloadNext?: () => void,
   clock?: SplashClock,
+  strict = false,
 ) {
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   const test = await renderScreen({
     initialRoute: "splash",
     context,
+    strict,
     screens: { splash: () => <SplashPage context={context} preloadNext={preloadNext} clock={clock} /> },
   });
   await act(async () => {
@@ -153,6 +155,26 @@ describe("SplashPage", () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(stackNames()).toEqual(["login"]);
+  });
+
+  it("asks once whether the student has onboarded, while it waits, and moves on after its second", async () => {
+    const { context, determine, checkIfUserOnboarded } = splashContext({
+      minimum: O.none,
+      signedIn: true,
+      onboarded: true,
+    });
+    determine();
+    const { stackNames } = await openSplash(context, undefined, undefined, true);
+    expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(splashPauseMs - 1);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(stackNames()).toEqual(["home"]);
+    expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
   });
 
   it("waits for the sign-in state after its second", async () => {
