@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../testing/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
@@ -35,6 +35,40 @@ describe("NavigatorView", () => {
     expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+
+  it("draws a page built ahead hidden, starting its effects only once a move shows that same page", async () => {
+    const started = vi.fn();
+    function Next() {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        started();
+      }, []);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          next {count}
+        </button>
+      );
+    }
+    const builds = vi.fn(() => <Next />);
+    const { navigator } = await renderScreen({
+      initialRoute: "splash",
+      strict: true,
+      screens: { splash: () => <p>splash</p>, next: builds },
+    });
+    await act(async () => {
+      navigator.prepare("next");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText("splash")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "next 0" })).toBeNull();
+    expect(document.querySelector('[data-route="next"]')).toHaveAttribute("hidden");
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => void navigator.pushReplacementNamed("next"));
+    expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
+    expect(started).toHaveBeenCalled();
+    expect(builds).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the page under a dialog visible", async () => {

@@ -48,6 +48,8 @@ export function SplashPage({
       isSignedIn: () => auth.isSignedIn,
       checkIfUserOnboarded: () => context.api.onboard.checkIfUserOnboarded(),
       stillWanted: () => wanted,
+      // Drawn hidden while the splash waits, so that the screen shows at once when the second is over.
+      foresee: (next) => navigator.prepare(next),
     }).then((decision) => {
       if (O.isNone(decision) || !wanted) return;
       clock.left();

@@ -149,6 +149,40 @@ describe("decideStart", () => {
     });
   });
 
+  it.each([
+    ["nobody signed in", deps({}), ["login"]],
+    ["an onboarded student", deps({ isSignedIn: () => true }), ["home"]],
+    [
+      "a student not onboarded",
+      deps({ isSignedIn: () => true, checkIfUserOnboarded: async () => false }),
+      ["welcome"],
+    ],
+    [
+      "a check without a reply",
+      deps({
+        isSignedIn: () => true,
+        checkIfUserOnboarded: () => Promise.reject(new NoReplyError("no reply")),
+      }),
+      [],
+    ],
+  ])("for %s, tells where the start leads before the second is over", async (_, dependencies, expected) => {
+    let ended!: () => void;
+    const second = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    const foreseen: string[] = [];
+    const decision = decideStart({
+      ...dependencies,
+      wait: () => second,
+      foresee: (next) => foreseen.push(next),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(foreseen).toEqual(expected);
+    ended();
+    await decision;
+    expect(foreseen).toEqual(expected);
+  });
+
   it("stops when the screen has gone", async () => {
     let wanted = true;
     const decision = decideStart(

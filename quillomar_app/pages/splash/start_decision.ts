@@ -18,6 +18,8 @@ export interface StartDecisionDeps {
   readonly checkIfUserOnboarded: () => Promise<boolean>;
   /** False once the splash screen has gone: the decision then stops where it is. */
   readonly stillWanted: () => boolean;
+  /** Told where the start leads as soon as that is known, which can be before the second is over. */
+  readonly foresee?: (next: "login" | "welcome" | "home") => void;
 }
 
 /** The pause that lets the splash show before the decision, even when everything is known at once. */
@@ -46,16 +48,24 @@ async function askOnboarded(deps: StartDecisionDeps): Promise<OnboardingAnswer> 
  * sign-in, welcome (not onboarded) or home (onboarded, or the check failed with an answer); a check that
  * got no answer is "unreachable", as the home screen would have nothing to show. None: the screen went away.
  * The onboarding check is asked as soon as a student is known to be signed in, so that its round trip runs
- * during the second instead of after it; its answer is read only once the second is over.
+ * during the second instead of after it; its answer is read only once the second is over. Where the start
+ * leads is told as soon as it is known, so that the next screen can be drawn during the second.
  */
 export async function decideStart(deps: StartDecisionDeps): Promise<O.Option<StartDecision>> {
   const minimum = O.getOrElse(() => unknownMinimumVersion)(await deps.getMinVersion());
   if (!deps.stillWanted()) return O.none;
   if (isVersionGreaterThan(minimum)) return O.some("update");
   const waited = deps.wait(splashPauseMs);
-  const askedEarly = deps.authDetermined.then(() =>
-    deps.stillWanted() && deps.isSignedIn() ? askOnboarded(deps) : undefined,
-  );
+  const askedEarly = deps.authDetermined.then(async () => {
+    if (!deps.stillWanted()) return undefined;
+    if (!deps.isSignedIn()) {
+      deps.foresee?.("login");
+      return undefined;
+    }
+    const answer = await askOnboarded(deps);
+    if (deps.stillWanted() && answer !== "no reply") deps.foresee?.(answer.onboarded ? "home" : "welcome");
+    return answer;
+  });
   await waited;
   await deps.authDetermined;
   if (!deps.stillWanted()) return O.none;
