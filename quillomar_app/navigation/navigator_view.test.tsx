@@ -23,6 +23,19 @@ function Counter({ label }: { readonly label: string }) {
   );
 }
 
+/** Says when its effects start. */
+function Started({ onStart }: { readonly onStart: () => void }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    onStart();
+  }, [onStart]);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      next {count}
+    </button>
+  );
+}
+
 describe("NavigatorView", () => {
   it("shows only the top page and keeps the pages below alive", async () => {
     const { navigator } = await renderScreen({
@@ -39,18 +52,7 @@ describe("NavigatorView", () => {
 
   it("draws a page built ahead hidden, starting its effects only once a move shows that same page", async () => {
     const started = vi.fn();
-    function Next() {
-      const [count, setCount] = useState(0);
-      useEffect(() => {
-        started();
-      }, []);
-      return (
-        <button type="button" onClick={() => setCount(count + 1)}>
-          next {count}
-        </button>
-      );
-    }
-    const builds = vi.fn(() => <Next />);
+    const builds = vi.fn(() => <Started onStart={started} />);
     const { navigator } = await renderScreen({
       initialRoute: "splash",
       strict: true,
