@@ -65,7 +65,9 @@ export class AppApi {
   get client(): AxiosInstance {
     if (this.http === undefined) {
       const client = httpLibrary().create({ baseURL: this.env.apiBaseUrl, timeout: this.timeouts.restMs });
-      client.interceptors.request.use((config) => this.authorize(config));
+      // The hook is synchronous: said so, the request leaves at once, not after whatever work (such as a
+      // screen's drawing) was queued in the turns of the promise chain axios would otherwise run it in.
+      client.interceptors.request.use((config) => this.authorize(config), undefined, { synchronous: true });
       this.http = client;
     }
     return this.http;

@@ -1,6 +1,6 @@
 import { Chess } from "chess.js";
 import { isNone, isSome, none, type Option } from "fp-ts/Option";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { standardStartFen } from "../util/chess";
 import { QmGame, QmMeta, QmMove } from "./qm_game";
 
@@ -423,6 +423,31 @@ describe("reading records with and without their FENs", () => {
     expect(QmGame.fromLegacyJson({ t: meta.t, m: content })).toEqual(
       QmGame.fromLegacyJson({ t: meta.t, m: withoutFens(content) }),
     );
+  });
+
+  it("reads a record whose FENs are all right without setting up the rules library, castling included", () => {
+    const line = [
+      "e2e4",
+      "e7e5",
+      "g1f3",
+      "b8c6",
+      "f1c4",
+      "g8f6",
+      "e1g1",
+      "f8c5",
+      "d2d4",
+      "e5d4",
+      "e4e5",
+      "d7d5",
+    ];
+    const content = line.map((u, i) => ({ u, f: after(...line.slice(0, i + 1)) }));
+    const moves = vi.spyOn(Chess.prototype, "move");
+    const loads = vi.spyOn(Chess.prototype, "load");
+    const game = QmGame.fromJson({ meta: {}, content });
+    expect([moves.mock.calls.length, loads.mock.calls.length]).toEqual([0, 0]);
+    moves.mockRestore();
+    loads.mockRestore();
+    expect(game).toEqual(QmGame.fromJson({ meta: {}, content: withoutFens(content) }));
   });
 
   it("keeps a stored SAN only with a right FEN, the library's checks included, and one that fits the move", () => {

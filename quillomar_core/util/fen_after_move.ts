@@ -1,8 +1,8 @@
 // Reading a stored game should not pay for move generation on every ply when the record already holds the
 // FEN after each move. This module checks such a stored FEN by board arithmetic alone: it moves the pieces
-// the way the move says and compares the result with the stored text. It never decides legality in the
-// hard cases (castling through check, en passant near a pin); there it answers "not sure" and the caller
-// asks the rules library.
+// the way the move says and compares the result with the stored text. Castling and the en-passant square
+// depend on which squares the other side attacks, which it works out as the rules library does; where a
+// position is not of the usual shape it answers "not sure" and the caller asks the rules library.
 
 const _files = "abcdefgh";
 const _empty = "";
@@ -62,6 +62,119 @@ function _isWhite(piece: string): boolean {
   return piece !== _empty && piece === piece.toUpperCase();
 }
 
+const _knightSteps: readonly (readonly [number, number])[] = [
+  [1, 2],
+  [2, 1],
+  [2, -1],
+  [1, -2],
+  [-1, -2],
+  [-2, -1],
+  [-2, 1],
+  [-1, 2],
+];
+const _straightSteps: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+];
+const _diagonalSteps: readonly (readonly [number, number])[] = [
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+];
+
+function _pieceAt(board: readonly string[], file: number, rank: number): string {
+  return file < 0 || file > 7 || rank < 0 || rank > 7 ? _empty : (board[rank * 8 + file] ?? _empty);
+}
+
+/** Whether a piece of the given side attacks the square (a pawn by its captures, sliders up to a piece). */
+function _attackedBy(board: readonly string[], square: number, byWhite: boolean): boolean {
+  const file = square % 8;
+  const rank = Math.floor(square / 8);
+  const own = (letter: string): string => (byWhite ? letter.toUpperCase() : letter);
+  // A white pawn takes towards higher ranks, so it attacks from the rank below.
+  const pawnRank = byWhite ? rank - 1 : rank + 1;
+  if (_pieceAt(board, file - 1, pawnRank) === own("p") || _pieceAt(board, file + 1, pawnRank) === own("p")) {
+    return true;
+  }
+  for (const [df, dr] of _knightSteps) {
+    if (_pieceAt(board, file + df, rank + dr) === own("n")) return true;
+  }
+  for (const [df, dr] of [..._straightSteps, ..._diagonalSteps]) {
+    if (_pieceAt(board, file + df, rank + dr) === own("k")) return true;
+  }
+  const sliders: readonly [readonly (readonly [number, number])[], string][] = [
+    [_straightSteps, own("r")],
+    [_diagonalSteps, own("b")],
+  ];
+  for (const [steps, slider] of sliders) {
+    for (const [df, dr] of steps) {
+      for (let f = file + df, r = rank + dr; f >= 0 && f <= 7 && r >= 0 && r <= 7; f += df, r += dr) {
+        const piece = board[r * 8 + f] ?? _empty;
+        if (piece === _empty) continue;
+        if (piece === slider || piece === own("q")) return true;
+        break;
+      }
+    }
+  }
+  return false;
+}
+
+/** The square of the side's king; -1 when there is not exactly one. */
+function _kingSquare(board: readonly string[], white: boolean): number {
+  const king = white ? "K" : "k";
+  const first = board.indexOf(king);
+  return first >= 0 && board.indexOf(king, first + 1) < 0 ? first : -1;
+}
+
+/**
+ * Moves the rook of castling from `from` to `to` and says true when the library would play it: the right
+ * is held, the king and rook stand on their first squares, the squares between are empty and the king
+ * neither starts on, passes nor lands on an attacked square. False, with the board unchanged, otherwise.
+ */
+function _castled(board: string[], from: number, to: number, white: boolean, castling: string): boolean {
+  const home = white ? 4 : 60;
+  const kingSide = to === home + 2;
+  if (from !== home || (!kingSide && to !== home - 2)) return false;
+  if (!castling.includes(white ? (kingSide ? "K" : "Q") : kingSide ? "k" : "q")) return false;
+  const rookFrom = kingSide ? home + 3 : home - 4;
+  const rookTo = kingSide ? home + 1 : home - 1;
+  if (board[rookFrom] !== (white ? "R" : "r")) return false;
+  const between = kingSide ? [home + 1, home + 2] : [home - 1, home - 2, home - 3];
+  if (between.some((square) => board[square] !== _empty)) return false;
+  if ([home, rookTo, to].some((square) => _attackedBy(board, square, !white))) return false;
+  board[rookFrom] = _empty;
+  board[rookTo] = white ? "R" : "r";
+  return true;
+}
+
+/**
+ * The en-passant square the library writes after a double step to `to`: the square passed over when a
+ * pawn of the other side beside it could take en passant without leaving its king attacked, else "-".
+ * Undefined when the other side has no single king to judge that by.
+ */
+function _enPassantAfter(board: readonly string[], to: number, white: boolean): string | undefined {
+  const passed = white ? to - 8 : to + 8;
+  const enemyPawn = white ? "p" : "P";
+  const file = to % 8;
+  const takers = [file > 0 ? to - 1 : -1, file < 7 ? to + 1 : -1].filter(
+    (square) => square >= 0 && board[square] === enemyPawn,
+  );
+  if (takers.length === 0) return "-";
+  const king = _kingSquare(board, !white);
+  if (king < 0) return undefined;
+  for (const taker of takers) {
+    const after = [...board];
+    after[taker] = _empty;
+    after[to] = _empty;
+    after[passed] = enemyPawn;
+    if (!_attackedBy(after, king, white)) return `${_files.charAt(passed % 8)}${Math.floor(passed / 8) + 1}`;
+  }
+  return "-";
+}
+
 /** Castling rights lost when a piece leaves or lands on a square. */
 function _rightsLostAt(square: number): string {
   switch (square) {
@@ -82,8 +195,8 @@ function _rightsLostAt(square: number): string {
  * The FEN the UCI move leads to from `fen`, by moving pieces, as the rules library writes it; undefined
  * when the text is not a FEN of the usual shape, when the move cannot be played by the pieces' plain
  * arithmetic (no piece of the side to move on its square, a capture of one's own piece or of a king, a
- * promotion that does not fit), or when only the rules library can tell (castling, a double pawn step
- * beside an enemy pawn).
+ * promotion that does not fit, castling the library would refuse), or when only the rules library can
+ * tell (the en-passant square of a position without one king on each side).
  */
 export function fenAfterMoveByArithmetic(fen: string, uci: string): string | undefined {
   const fields = fen.split(" ");
@@ -101,9 +214,12 @@ export function fenAfterMoveByArithmetic(fen: string, uci: string): string | und
   if (piece === _empty || _isWhite(piece) !== white) return undefined;
   if (target !== _empty && (_isWhite(target) === white || target.toLowerCase() === "k")) return undefined;
   const kind = piece.toLowerCase();
-  // Castling is for the rules library: it alone knows whether the king passes through check.
-  if (kind === "k" && Math.abs((to % 8) - (from % 8)) > 1) return undefined;
   const promotion = uci.slice(4);
+  // A king's step of two files is castling, which moves the rook too.
+  if (kind === "k" && Math.abs((to % 8) - (from % 8)) > 1) {
+    if (promotion !== _empty || !_castled(board, from, to, white, castling)) return undefined;
+  }
+  let enPassantField = "-";
   const lastRank = white ? 7 : 0;
   let placed = piece;
   let captured = target !== _empty;
@@ -121,12 +237,12 @@ export function fenAfterMoveByArithmetic(fen: string, uci: string): string | und
       if (to - from === 2 * step) {
         const startRank = white ? 1 : 6;
         if (Math.floor(from / 8) !== startRank || board[from + step] !== _empty) return undefined;
-        const enemyPawn = white ? "p" : "P";
-        const file = to % 8;
-        // Whether the library writes the en-passant square depends on pins: ask it.
-        if ((file > 0 && board[to - 1] === enemyPawn) || (file < 7 && board[to + 1] === enemyPawn)) {
-          return undefined;
-        }
+        const moved = [...board];
+        moved[from] = _empty;
+        moved[to] = placed;
+        const field = _enPassantAfter(moved, to, white);
+        if (field === undefined) return undefined;
+        enPassantField = field;
       } else if (to - from !== step) {
         return undefined;
       }
@@ -152,7 +268,14 @@ export function fenAfterMoveByArithmetic(fen: string, uci: string): string | und
   }
   const half = kind === "p" || captured ? 0 : Number(halfMoves) + 1;
   const full = white ? Number(fullMoves) : Number(fullMoves) + 1;
-  return [_placement(board), white ? "b" : "w", rights === _empty ? "-" : rights, "-", half, full].join(" ");
+  return [
+    _placement(board),
+    white ? "b" : "w",
+    rights === _empty ? "-" : rights,
+    enPassantField,
+    half,
+    full,
+  ].join(" ");
 }
 
 const _sanPattern =

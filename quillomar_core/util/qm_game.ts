@@ -1,4 +1,4 @@
-import { Chess } from "chess.js";
+import { Chess, validateFen } from "chess.js";
 import { none, type Option, some } from "fp-ts/Option";
 import type { QmMove } from "../models/qm_game";
 import { moveFromUci, standardStartFen } from "./chess";
@@ -97,14 +97,24 @@ export function expandCompactMoveList(
   startFen: string,
   location = '"content"',
 ): ExpandedMoveJson[] {
-  let chess: Chess;
-  try {
-    // Loaded here, whatever the moves hold, so that a start the library cannot read always fails.
-    chess = new Chess(startFen);
-  } catch (error) {
-    throw _formatError(`the initial position "${startFen}" cannot be loaded (${(error as Error).message})`);
+  // Checked here, whatever the moves hold, so that a start the library cannot read always fails; the
+  // library itself is only set up when a move needs it.
+  const startError = _startFenError(startFen);
+  if (startError !== undefined) {
+    throw _formatError(`the initial position "${startFen}" cannot be loaded (${startError})`);
   }
-  return _expandLine(moves, startFen, location, new _LinePlayer(chess));
+  return _expandLine(moves, startFen, location, new _LinePlayer());
+}
+
+/** What the rules library would fail with when loading the FEN, which it first completes as loading does. */
+function _startFenError(fen: string): string | undefined {
+  const fields = fen.split(/\s+/);
+  const completed =
+    fields.length >= 2 && fields.length < 6
+      ? [...fields, ...["-", "-", "0", "1"].slice(fields.length - 6)].join(" ")
+      : fen;
+  const { ok, error } = validateFen(completed);
+  return ok ? undefined : error;
 }
 
 /**

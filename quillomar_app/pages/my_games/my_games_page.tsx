@@ -6,7 +6,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import * as O from "fp-ts/Option";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { HistoryGame } from "../../models/history_game";
 import { lazyScreen, ScreenSuspense } from "../../navigation/lazy_screen";
@@ -109,10 +109,17 @@ const TrailingItem = observer(function TrailingItem({ store }: { readonly store:
   );
 });
 
+/** Cards drawn with the list's first frame: more than a phone's screen shows. */
+export const FIRST_CARDS = 5;
+
 const GamesList = observer(function GamesList({ store }: { readonly store: MyGamesStore }): ReactNode {
   const { t } = useTranslation();
   const { navigator } = useBase();
-  const games = store.filteredGames;
+  // The cards below the screen are drawn in the background right after the first frame, in steps that let
+  // a tap through, rather than all in one long task before anything shows.
+  const drawAll = useDeferredValue(true, false);
+  const all = store.filteredGames;
+  const games = drawAll ? all : all.slice(0, FIRST_CARDS);
   return (
     <div
       data-testid="my-games-list"
@@ -133,7 +140,8 @@ const GamesList = observer(function GamesList({ store }: { readonly store: MyGam
             onOpen={(opened) => openGame(navigator, opened)}
           />
         ))}
-        <TrailingItem store={store} />
+        {/* Only after the last card, so that the end of a half-drawn list does not ask for the next page. */}
+        {games.length === all.length && <TrailingItem store={store} />}
       </PullToRefresh>
     </div>
   );

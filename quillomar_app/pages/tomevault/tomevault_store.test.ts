@@ -1,4 +1,5 @@
 import * as O from "fp-ts/Option";
+import { observe } from "mobx";
 import { QmGame } from "quillomar_core/models/qm_game";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppApi } from "../../apis/app_api";
@@ -115,6 +116,24 @@ describe("a new store", () => {
     expect([...store.pageCache.keys()]).toEqual([1]);
     expect(O.map((d: TomevaultDocument) => d.gameId)(store.selectedDocument)).toEqual(O.some("g1"));
     expect(O.map((g: QmGame) => g.content.map((move) => move.u))(store.game)).toEqual(O.some(["e2e4"]));
+  });
+
+  it("is loading its game before it starts, so the screen's first frame draws no board it drops at once", () => {
+    expect(flags(new TomevaultStore(api))).toEqual([false, true, true]);
+    expect(http.sent).toEqual([]);
+  });
+
+  it("asks for the first hit's game before its results are stored, so the request does not wait for their drawing", async () => {
+    const store = new TomevaultStore(api);
+    const sentWhenStored: string[][] = [];
+    const stopObserving = observe(store.pageCache, () =>
+      sentWhenStored.push(http.sent.map((request) => request.url.split("/").pop() ?? "")),
+    );
+    store.start();
+    await store.initialLoad;
+    stopObserving();
+    expect(sentWhenStored).toEqual([["search", "g1"]]);
+    expect(http.to("/gamestore/games/")).toHaveLength(1);
   });
 
   it("shows its results while the first hit's game is on its way", async () => {

@@ -45,7 +45,8 @@ export class TomevaultStore implements ScreenStore {
   game: O.Option<QmGame> = O.none;
   selectedDocument: O.Option<TomevaultDocument> = O.none;
   tableLoading = false;
-  gameLoading = false;
+  /** True from the start: the first game comes with the first search, and the board waits for it. */
+  gameLoading = true;
   totalResults = 0;
   sortText = "";
   searchText = "";
@@ -257,7 +258,11 @@ export class TomevaultStore implements ScreenStore {
     await this.loadPage();
   }
 
-  private async loadPage(): Promise<LoadOutcome> {
+  /**
+   * `onHits` sees the hits of a reply that is kept, before they are stored: what it starts is not held
+   * up by the drawing that storing them causes.
+   */
+  private async loadPage(onHits?: (hits: readonly TomevaultHit[]) => void): Promise<LoadOutcome> {
     const page = this.pageNum;
     const generation = this.queryGeneration;
     this.setSearchFailure(O.none);
@@ -274,6 +279,7 @@ export class TomevaultStore implements ScreenStore {
         console.debug(`Dropped the reply for page ${page} of a search that has been replaced`);
         return "dropped";
       }
+      onHits?.(result.hits);
       if (result.hits.length > 0) this.setResults(result.hits, page);
       this.setTotalRecords(result.found);
       return "stored";
@@ -366,12 +372,23 @@ export class TomevaultStore implements ScreenStore {
 
   async _init(): Promise<void> {
     this.setGameLoading(true);
-    // The results are shown as soon as they come; the first one's game is fetched behind the sheet.
-    await this.tableLoad(() => this.fetchResults());
+    // The results are shown as soon as they come; the first one's game is asked for as the reply is read,
+    // before the results are drawn, and arrives behind the sheet.
+    let firstGame: { readonly document: TomevaultDocument; readonly reply: Promise<QmGame> } | undefined;
+    await this.tableLoad(async () => {
+      await this.loadPage((hits) => {
+        const first = hits[0];
+        if (first === undefined || this.gameLoadSerial !== 0) return;
+        const reply = fetchMasterGame(this.api.client, first.document.gameId);
+        // Awaited below unless the student chose a game meanwhile; its failure is reported there.
+        reply.catch(() => {});
+        firstGame = { document: first.document, reply };
+      });
+    });
     this.setLoadingFirstTime(false);
-    const first = this.pageCache.get(1)?.[0];
-    if (first !== undefined && this.gameLoadSerial === 0) await this.fetchGame(first.document);
-    else if (this.gameLoadSerial === 0) this.setGameLoading(false);
+    if (this.gameLoadSerial !== 0) return;
+    if (firstGame !== undefined) await this.showGame(firstGame.document, firstGame.reply);
+    else this.setGameLoading(false);
   }
 
   /**
@@ -379,11 +396,16 @@ export class TomevaultStore implements ScreenStore {
    * latest game asked for is shown: a slower reply for an earlier one is dropped.
    */
   async fetchGame(document: TomevaultDocument): Promise<void> {
+    await this.showGame(document, fetchMasterGame(this.api.client, document.gameId));
+  }
+
+  /** Shows the game of a request already sent, as `fetchGame` does. */
+  private async showGame(document: TomevaultDocument, reply: Promise<QmGame>): Promise<void> {
     const serial = ++this.gameLoadSerial;
     this.setGameLoading(true);
     this.setGameFailure(O.none);
     try {
-      const game = await fetchMasterGame(this.api.client, document.gameId);
+      const game = await reply;
       if (serial !== this.gameLoadSerial) return;
       this.setSelectedDocument(O.some(document));
       this.setGame(O.some(game));
