@@ -5,7 +5,8 @@
 // each run). Each run records, from the start of the navigation: the sign-in form ready (both fields and
 // the Login button there and enabled), the first contentful paint and the largest one; then, from the tap on
 // Login, the home screen's tab bar shown. The splash screen's own one-second wait is inside the first and
-// the last figure (after a sign-in the splash screen decides again).
+// the last figure (after a sign-in the splash screen decides again). A screen counts as shown when it can be
+// seen: the app draws the screen after the splash hidden while the splash waits, and that does not count.
 // Goals: form ready within 2.5 s cold and 1.5 s warm, first contentful paint within 0.5 s cold, sign-in to
 // home within 2.0 s.
 // Run: npx tsx bench/first_load.ts
@@ -34,7 +35,9 @@ declare global {
  */
 const watchScript = `
   const marks = (window.firstLoad = {});
-  const shown = (element) => element !== null && element.closest(".qm-page[hidden]") === null;
+  // A page the app has drawn ahead, hidden, is not shown: only what the student can see counts.
+  const shown = (element) =>
+    element !== null && element.closest(".qm-page[hidden]") === null && element.checkVisibility();
   const enabled = (selector) => {
     const element = document.querySelector(selector);
     return shown(element) && !element.disabled;
@@ -44,7 +47,7 @@ const watchScript = `
     if (marks.formReady === undefined && enabled('input[name="username"]') && enabled('input[name="password"]') &&
         enabled('form button[type="submit"]')) marks.formReady = now;
     if (marks.signInStart !== undefined && marks.homeShown === undefined &&
-        document.querySelector('.qm-page[data-screen="home"]:not([hidden]) nav button') !== null) marks.homeShown = now;
+        shown(document.querySelector('.qm-page[data-screen="home"]:not([hidden]) nav button'))) marks.homeShown = now;
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   new PerformanceObserver((list) => {

@@ -61,6 +61,27 @@ test.describe("signing in", () => {
     await expectAccessible(page);
   });
 
+  test("a sign-in goes from the sign-in screen through the splash to home, asking each thing once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (sent) => {
+      const url = new URL(sent.url());
+      if (url.origin === E2E_BACKEND_URL) asked.push(`${sent.method()} ${url.pathname}`);
+    });
+    await recordScreens(page);
+    await page.goto("/");
+    await expect(screenOf(page, "login")).toBeVisible();
+    await signIn(page, demo.username, demo.password);
+    await expect(screenOf(page, "home")).toBeVisible();
+    await expect(page.getByRole("navigation").getByRole("button", { name: "Home" })).toBeVisible();
+    await expectAccessible(page);
+
+    expect(await seenScreens(page)).toEqual(["splash", "login", "splash", "home"]);
+    const once = ["GET /version/minimum.json", "POST /api/v2/auth/token", "GET /api/v2/onboard"];
+    expect(asked.filter((request) => once.includes(request)).sort()).toEqual([...once].sort());
+  });
+
   test("a student who has not onboarded reaches welcome", async ({ page, request }) => {
     const name = `fresh${Date.now()}${Math.floor(Math.random() * 1000)}`;
     const created = await request.post(

@@ -131,8 +131,6 @@ export default defineConfig(({ mode }) => ({
             libraryChunk("react", "react|react-dom|scheduler", 4, true),
             libraryChunk("mui", "@mui|@emotion|stylis|react-transition-group|@popperjs", 3, true),
             libraryChunk("firebase", "@firebase|firebase", 3, true),
-            // Fetched by the entry point as soon as it runs, while the splash screen shows.
-            libraryChunk("firebase-auth", "@firebase[\\\\/]auth|firebase[\\\\/]auth", 3, false),
             libraryChunk("vendor", "[^\\\\/]+", 2, true),
             libraryChunk("re2js", "re2js", 1, false),
             // The project's own code that the first screens run, kept in the entry chunk: left to itself the

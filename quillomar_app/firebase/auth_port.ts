@@ -1,6 +1,7 @@
 import type { Auth } from "firebase/auth";
 import * as O from "fp-ts/Option";
 import { Observable } from "rxjs";
+import * as authSdk from "./auth_sdk";
 import { firebaseAuth } from "./firebase_app";
 
 // What the app needs of Firebase Authentication, so that nothing else imports the SDK.
@@ -27,23 +28,17 @@ export interface AuthPort {
   idTokenResult(user: AuthUser): Promise<AuthIdTokenResult>;
 }
 
-type AuthSdk = typeof import("./auth_sdk");
+type AuthSdk = typeof authSdk;
 
-/**
- * The port over one `Auth` instance. The SDK and the instance are loaded on first use, so that building the
- * port starts nothing and the SDK is not part of what the first screen waits for.
- */
+/** The port over one `Auth` instance, asked for on first use, so that building the port starts nothing. */
 export class FirebaseAuthPort implements AuthPort {
   private opening: Promise<{ readonly sdk: AuthSdk; readonly auth: Auth }> | undefined;
 
   constructor(private readonly source: Auth | (() => Promise<Auth>)) {}
 
   private open(): Promise<{ readonly sdk: AuthSdk; readonly auth: Auth }> {
-    this.opening ??= Promise.all([
-      import("./auth_sdk"),
-      typeof this.source === "function" ? this.source() : this.source,
-    ]).then(
-      ([sdk, auth]) => ({ sdk, auth }),
+    this.opening ??= Promise.resolve(typeof this.source === "function" ? this.source() : this.source).then(
+      (auth) => ({ sdk: authSdk, auth }),
       (error: unknown) => {
         this.opening = undefined;
         throw error;

@@ -1,5 +1,5 @@
-// The part of the Authentication SDK the app uses, in one module that is loaded on first use: named here so
-// that the build leaves the rest of the SDK out (a whole SDK loaded by name would keep all of it).
+// The part of the Authentication SDK the app uses, named here so that the build leaves the rest of the SDK
+// out.
 export {
   browserLocalPersistence,
   browserSessionPersistence,

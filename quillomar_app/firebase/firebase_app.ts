@@ -3,6 +3,13 @@ import type { Auth } from "firebase/auth";
 import type { Database } from "firebase/database";
 import type { Firestore } from "firebase/firestore";
 import { settings } from "../settings";
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from "./auth_sdk";
 
 // The only place that configures the SDK; everything else asks here for its instances.
 
@@ -24,38 +31,32 @@ export function emulatorHost(): { host: string; port: number } | undefined {
   return { host: url.hostname, port: Number(url.port || 80) };
 }
 
-let auth: Promise<Auth> | undefined;
+let auth: Auth | undefined;
 /**
- * Loaded when first asked for, which the entry point does at once: the SDK then arrives and starts while
- * the splash screen already shows, instead of holding the first screen back. A failed download is tried
- * again on the next call.
+ * Made when first asked for, which the entry point does before it draws anything: the SDK then reads the
+ * stored sign-in (from IndexedDB) while the first screen is drawn, and the splash screen, which waits for
+ * that, does not wait for a download of the SDK after the page's scripts.
  */
 export function firebaseAuth(): Promise<Auth> {
-  auth ??= import("./auth_sdk").then(
-    ({
-      browserLocalPersistence,
-      browserSessionPersistence,
-      connectAuthEmulator,
-      indexedDBLocalPersistence,
-      initializeAuth,
-    }) => {
-      // The persistence `getAuth` would choose, without its pop-up and redirect sign-in, which the app
-      // never uses (it signs in with the backend's custom tokens): that code would only weigh on the load.
-      const instance = initializeAuth(firebaseApp(), {
-        persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
-      });
-      const local = emulatorHost();
-      if (local !== undefined) {
-        connectAuthEmulator(instance, `http://${local.host}:${local.port}`, { disableWarnings: true });
-      }
-      return instance;
-    },
-    (error: unknown) => {
-      auth = undefined;
-      throw error;
-    },
-  );
-  return auth;
+  try {
+    auth ??= makeAuth();
+    return Promise.resolve(auth);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function makeAuth(): Auth {
+  // The persistence `getAuth` would choose, without its pop-up and redirect sign-in, which the app never
+  // uses (it signs in with the backend's custom tokens): that code would only weigh on the load.
+  const instance = initializeAuth(firebaseApp(), {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  });
+  const local = emulatorHost();
+  if (local !== undefined) {
+    connectAuthEmulator(instance, `http://${local.host}:${local.port}`, { disableWarnings: true });
+  }
+  return instance;
 }
 
 let database: Promise<Database> | undefined;

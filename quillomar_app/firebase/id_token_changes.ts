@@ -2,6 +2,7 @@ import type { Auth } from "firebase/auth";
 import * as O from "fp-ts/Option";
 import { Observable } from "rxjs";
 import type { AuthUser } from "./auth_port";
+import { onIdTokenChanged } from "./auth_sdk";
 import { firebaseAuth } from "./firebase_app";
 
 /**
@@ -15,9 +16,8 @@ export function idTokenChangesOf(source: Auth | (() => Promise<Auth>)): IdTokenC
     new Observable((subscriber) => {
       let stop: (() => void) | undefined;
       let stopped = false;
-      // The SDK is loaded on first use (see `firebaseAuth`).
-      Promise.all([import("./auth_sdk"), typeof source === "function" ? source() : source]).then(
-        ([{ onIdTokenChanged }, auth]) => {
+      Promise.resolve(typeof source === "function" ? source() : source).then(
+        (auth) => {
           if (stopped) return;
           stop = onIdTokenChanged(
             auth,

@@ -104,6 +104,43 @@ describe("Navigator", () => {
     expect(builds).toBe(1);
   });
 
+  describe("a page built ahead", () => {
+    it.each([
+      ["login", ["login"], true],
+      ["welcome!", ["welcome!"], true],
+      ["home", ["welcome!"], false],
+    ])("prepared as %s and replaced to %s is shown itself: %s", (prepared, [target], adopted) => {
+      const navigator = started("splash");
+      navigator.prepare(prepared);
+      const ahead = navigator.prepared;
+      void navigator.pushReplacementNamed(target!);
+      expect(stackOf(navigator)).toEqual([target]);
+      expect(navigator.routes[0] === ahead).toBe(adopted);
+      expect(navigator.prepared).toBeUndefined();
+    });
+
+    it("is built once for its name, is dropped by any other move, and is never on the stack", () => {
+      const navigator = started("splash");
+      navigator.prepare("home");
+      const ahead = navigator.prepared;
+      navigator.prepare("home");
+      expect(navigator.prepared).toBe(ahead);
+      expect(stackOf(navigator)).toEqual(["splash"]);
+      void navigator.pushNamed("dialog");
+      expect(navigator.prepared).toBeUndefined();
+      void navigator.pushReplacementNamed("home");
+      expect(navigator.routes.includes(ahead!)).toBe(false);
+    });
+
+    it("is not used for a replacement that carries arguments", () => {
+      const navigator = started("splash");
+      navigator.prepare("home");
+      const ahead = navigator.prepared;
+      void navigator.pushReplacementNamed("home", { tab: 2 });
+      expect(navigator.routes[0]).not.toBe(ahead);
+    });
+  });
+
   it("tells its listeners about every change", () => {
     const navigator = started("home");
     let changes = 0;

@@ -13,6 +13,8 @@ type Listener = () => void;
 export class Navigator {
   private stack: readonly Route[] = [];
   private readonly listeners = new Set<Listener>();
+  /** A page built ahead for the next move, by the name it was asked for. */
+  private ahead: { readonly name: string; readonly route: Route } | undefined;
 
   constructor(private readonly generateRoute: RouteGenerator) {}
 
@@ -24,6 +26,22 @@ export class Navigator {
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** The page built ahead by `prepare`, drawn hidden and not used until a move by its name shows it. */
+  get prepared(): Route | undefined {
+    return this.ahead?.route;
+  }
+
+  /**
+   * Builds the named page ahead of the move that will most likely come next, so that the page is drawn
+   * (hidden, its effects not started) while the current one still shows. A replacement by that name then
+   * shows this very page; any other move of the stack drops it.
+   */
+  prepare(name: string): void {
+    if (this.ahead?.name === name) return;
+    this.ahead = { name, route: this.generateRoute(namedSettings(name)) };
+    this.notify();
   }
 
   get top(): O.Option<Route> {
@@ -59,7 +77,8 @@ export class Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<O.Option<T>> {
-    return this.pushReplacement(this.generateRoute(namedSettings(name, args)) as Route<T>, result);
+    const ready = args === undefined && this.ahead?.name === name ? this.ahead.route : undefined;
+    return this.pushReplacement((ready ?? this.generateRoute(namedSettings(name, args))) as Route<T>, result);
   }
 
   /** Pushes the route, then removes the routes below it down to the first one that matches. */
@@ -126,6 +145,11 @@ export class Navigator {
 
   private setStack(next: readonly Route[]): void {
     this.stack = next;
+    this.ahead = undefined;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

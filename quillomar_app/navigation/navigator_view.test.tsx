@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../testing/base_state_testing";
 import { showDialog } from "../widgets/dialog_route";
@@ -23,6 +23,19 @@ function Counter({ label }: { readonly label: string }) {
   );
 }
 
+/** Says when its effects start. */
+function Started({ onStart }: { readonly onStart: () => void }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    onStart();
+  }, [onStart]);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      next {count}
+    </button>
+  );
+}
+
 describe("NavigatorView", () => {
   it("shows only the top page and keeps the pages below alive", async () => {
     const { navigator } = await renderScreen({
@@ -35,6 +48,29 @@ describe("NavigatorView", () => {
     expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+  });
+
+  it("draws a page built ahead hidden, starting its effects only once a move shows that same page", async () => {
+    const started = vi.fn();
+    const builds = vi.fn(() => <Started onStart={started} />);
+    const { navigator } = await renderScreen({
+      initialRoute: "splash",
+      strict: true,
+      screens: { splash: () => <p>splash</p>, next: builds },
+    });
+    await act(async () => {
+      navigator.prepare("next");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText("splash")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "next 0" })).toBeNull();
+    expect(document.querySelector('[data-route="next"]')).toHaveAttribute("hidden");
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => void navigator.pushReplacementNamed("next"));
+    expect(screen.getByRole("button", { name: "next 0" })).toBeVisible();
+    expect(started).toHaveBeenCalled();
+    expect(builds).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the page under a dialog visible", async () => {

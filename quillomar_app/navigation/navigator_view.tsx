@@ -1,6 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import * as O from "fp-ts/Option";
 import {
+  Activity,
   createContext,
   type ReactNode,
   useContext,
@@ -55,6 +56,13 @@ export function useNavigatorRoutes(navigator: Navigator): readonly Route[] {
   );
 }
 
+function usePreparedRoute(navigator: Navigator): Route | undefined {
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.prepared,
+  );
+}
+
 /** Index of the lowest visible route: the top page, so that popups above it are drawn over it. */
 export function firstVisibleIndex(routes: readonly Route[]): number {
   for (let index = routes.length - 1; index >= 0; index--) {
@@ -86,6 +94,7 @@ interface Shown {
  */
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }): ReactNode {
   const routes = useNavigatorRoutes(navigator);
+  const prepared = usePreparedRoute(navigator);
   useBrowserBackButton(navigator);
   const theme = useTheme();
   const [shown, setShown] = useState<Shown>(() => ({ routes, transition: O.none }));
@@ -128,9 +137,13 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }):
     (transition.value.moving === route ||
       (O.isSome(transition.value.under) && transition.value.under.value === route));
   const current = routes[routes.length - 1];
+  const drawn = drawnRoutes(routes, transition);
+  // A page built ahead is drawn hidden after the others, with its effects held back, until a move shows it:
+  // it then keeps what was drawn, as the same element.
+  const ahead = prepared !== undefined && !drawn.includes(prepared) ? prepared : undefined;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {drawnRoutes(routes, transition).map((route) => {
+      {(ahead === undefined ? drawn : [...drawn, ahead]).map((route) => {
         const index = routes.indexOf(route);
         const onStack = index >= 0;
         const visible = (onStack && index >= visibleFrom) || sliding(route);
@@ -163,7 +176,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }):
                   boxShadow: moving ? "0 0 24px rgba(0, 0, 0, 0.2)" : undefined,
                 }}
               >
-                {route.content()}
+                <Activity mode={route === ahead ? "hidden" : "visible"}>{route.content()}</Activity>
               </div>
             ) : (
               onStack && route.content()

@@ -44,6 +44,28 @@ describe("the sign-in screen's own downloads", () => {
     expect(settled).toHaveBeenCalledOnce();
   });
 
+  it("wait for the code given with them, a failure counting as in", async () => {
+    vi.stubGlobal("Image", HeldPicture);
+    stubFonts(async () => []);
+    let codeIn!: () => void;
+    const code = vi.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          codeIn = () => reject(new TypeError("Failed to fetch dynamically imported module"));
+        }),
+    );
+    preloadSignInAssets("/", [code]);
+    expect(code).toHaveBeenCalledOnce();
+    const settled = vi.fn();
+    void signInAssetsIn().then(settled);
+    HeldPicture.last?.onload?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).not.toHaveBeenCalled();
+    codeIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toHaveBeenCalledOnce();
+  });
+
   it("are given up on after five seconds", async () => {
     vi.useFakeTimers();
     vi.stubGlobal("Image", HeldPicture);

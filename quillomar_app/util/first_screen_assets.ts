@@ -1,7 +1,9 @@
 // What the sign-in screen draws with besides its code: the faces of the theme's two fonts in the weights it
-// uses, and the academy's picture. The entry point fetches them once the scripts are in, while the splash
-// screen waits its second, so that the sign-in screen shows in its own fonts at once; fetched any earlier,
-// they would share the network with the scripts the splash screen is waiting for.
+// uses, and the academy's picture; and the code its one action sends with (the HTTP library), which the
+// splash screen's onboarding check needs too. The entry point fetches them once the scripts are in, while
+// the splash screen waits its second, so that the sign-in screen shows in its own fonts at once and a Login
+// does not wait for code queued behind the next screen's; fetched any earlier, they would share the network
+// with the scripts the splash screen is waiting for.
 
 /** The faces the theme's text styles use, as font shorthands. */
 export const signInFonts: readonly string[] = ["500 1rem Inter", "400 1rem Poppins", "500 1rem Poppins"];
@@ -22,11 +24,15 @@ function pictureIn(source: string): Promise<void> {
   });
 }
 
-/** Starts the downloads; a failure only means the screen fetches them itself when it draws. */
-export function preloadSignInAssets(base: string): void {
+/**
+ * Starts the downloads, and the given code's; a failure only means the screen fetches what it lacks itself
+ * when it needs it.
+ */
+export function preloadSignInAssets(base: string, code: readonly (() => Promise<unknown>)[] = []): void {
   const downloads = [
     ...signInFonts.map((font) => document.fonts?.load(font).then(() => {})),
     pictureIn(`${base}${signInPicture}`),
+    ...code.map((load) => load()),
   ].map((download) => download?.catch(() => {}));
   assetsIn = Promise.race([
     Promise.all(downloads).then(() => {}),
@@ -35,7 +41,7 @@ export function preloadSignInAssets(base: string): void {
 }
 
 /**
- * Settles once the sign-in screen's fonts and picture are in (or failed, or took too long): then the
+ * Settles once the sign-in screen's fonts, picture and code are in (or failed, or took too long): then the
  * network is free for the code of the screens after it. Settled at once when nothing was started.
  */
 export function signInAssetsIn(): Promise<void> {

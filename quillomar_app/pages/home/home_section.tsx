@@ -11,7 +11,6 @@ import { useScreenWork } from "../../util/screen_work";
 import { PAGE_TIMEOUT_MS, withinTime } from "../../util/timed_fetch";
 import { errorColor } from "../../widgets/custom_snack_bar";
 import { readableTextColor } from "../../widgets/readable_color";
-import { prepareHomePageHtml } from "./home_page_html";
 import { HomeSectionStore } from "./home_section_store";
 
 /** Reads a page's text; fails when the page cannot be had, and stops when `signal` aborts. */
@@ -23,6 +22,12 @@ const fetchPage: PageFetcher = async (url, signal) => {
   if (!reply.ok) throw new Error(`The page answered ${reply.status}`);
   return reply.text();
 };
+
+/**
+ * What makes the page fit to show (its sanitiser above all), fetched beside the page itself rather than
+ * with the home screen's code, so that the screen's first frame does not wait for it.
+ */
+const pagePreparation = () => import("./home_page_html").then((module) => module.prepareHomePageHtml);
 
 /** Where the academy's page is: on its way, here (as prepared for the frame), or failed to arrive. */
 type PageState =
@@ -81,13 +86,11 @@ export const HomeSection = observer(function HomeSection({
     const abort = new AbortController();
     const read = ++latestRead.current.count;
     latestRead.current.abort = abort;
-    withinTime(
-      "The academy's page",
-      PAGE_TIMEOUT_MS,
-      (signal) => fetcher(pageUrl, signal),
-      abort.signal,
-    ).then(
-      (html) => {
+    Promise.all([
+      withinTime("The academy's page", PAGE_TIMEOUT_MS, (signal) => fetcher(pageUrl, signal), abort.signal),
+      pagePreparation(),
+    ]).then(
+      ([html, prepareHomePageHtml]) => {
         if (read === latestRead.current.count)
           setPage({ kind: "loaded", html: prepareHomePageHtml(html, pageUrl) });
       },

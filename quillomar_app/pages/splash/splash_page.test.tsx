@@ -29,11 +29,13 @@ async function openSplash(
   context: ReturnType<typeof splashContext>["context"],
   preloadNext?: () => void,
   clock?: SplashClock,
+  strict = false,
 ) {
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   const test = await renderScreen({
     initialRoute: "splash",
     context,
+    strict,
     screens: { splash: () => <SplashPage context={context} preloadNext={preloadNext} clock={clock} /> },
   });
   await act(async () => {
@@ -125,6 +127,54 @@ describe("SplashPage", () => {
     } finally {
       paints.mockRestore();
     }
+  });
+
+  it("counts from the page's splash also when the browser reports its paint only later", async () => {
+    vi.useFakeTimers();
+    let report: (at: number) => void = () => {};
+    const clock = new SplashClock({
+      paintedAt: () => undefined,
+      whenPainted: (painted) => {
+        report = painted;
+        return () => {};
+      },
+    });
+    const { context, determine } = splashContext({ minimum: O.none, signedIn: false });
+    determine();
+    const { stackNames } = await openSplash(context, undefined, clock);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    // Reported now: the page's splash had been painted 900 ms ago.
+    report(Date.now() - 900);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(stackNames()).toEqual(["login"]);
+  });
+
+  it("asks once whether the student has onboarded, while it waits, and moves on after its second", async () => {
+    const { context, determine, checkIfUserOnboarded } = splashContext({
+      minimum: O.none,
+      signedIn: true,
+      onboarded: true,
+    });
+    determine();
+    const { stackNames } = await openSplash(context, undefined, undefined, true);
+    expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(splashPauseMs - 1);
+    });
+    expect(stackNames()).toEqual(["splash"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(stackNames()).toEqual(["home"]);
+    expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
   });
 
   it("waits for the sign-in state after its second", async () => {

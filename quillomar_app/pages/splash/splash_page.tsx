@@ -34,8 +34,8 @@ export function SplashPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     let wanted = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const shownAt = clock.shownAt();
+    // The wait counts from the moment this screen came on screen, not from when its code ran.
+    const showing = clock.show();
     const deadline = setTimeout(() => setUnreachable(true), startDeadlineMs);
     const auth = context.store.auth;
     void auth.authDeterminedSignal.then(() => {
@@ -43,22 +43,13 @@ export function SplashPage({
     });
     void decideStart({
       getMinVersion: () => appApi.getMinVersion(),
-      // The wait counts from the moment this screen came on screen, not from when its code ran.
-      wait: (ms) =>
-        new Promise((resolve) => {
-          const timer = setTimeout(
-            () => {
-              timers.delete(timer);
-              resolve();
-            },
-            Math.max(0, shownAt + ms - Date.now()),
-          );
-          timers.add(timer);
-        }),
+      wait: (ms) => showing.shownFor(ms),
       authDetermined: auth.authDeterminedSignal,
       isSignedIn: () => auth.isSignedIn,
       checkIfUserOnboarded: () => context.api.onboard.checkIfUserOnboarded(),
       stillWanted: () => wanted,
+      // Drawn hidden while the splash waits, so that the screen shows at once when the second is over.
+      foresee: (next) => navigator.prepare(next),
     }).then((decision) => {
       if (O.isNone(decision) || !wanted) return;
       clock.left();
@@ -72,7 +63,7 @@ export function SplashPage({
     return () => {
       wanted = false;
       clearTimeout(deadline);
-      for (const timer of timers) clearTimeout(timer);
+      showing.end();
     };
   }, [appApi, navigator, context, preloadNext, attempt, clock]);
 

@@ -1,5 +1,5 @@
 import * as O from "fp-ts/Option";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NoReplyError } from "../../apis/http_failures";
 import { decideStart, type StartDecisionDeps } from "./start_decision";
 
@@ -71,6 +71,116 @@ describe("decideStart", () => {
     signedIn = true;
     signalled();
     await expect(decision).resolves.toEqual(O.some("home"));
+  });
+
+  describe("the onboarding check", () => {
+    /** A second that ends when the test says so. */
+    function heldSecond() {
+      let end!: () => void;
+      const ended = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      return { wait: () => ended, end };
+    }
+
+    it("is asked once, during the second, and decides only when the second is over", async () => {
+      const second = heldSecond();
+      const checkIfUserOnboarded = vi.fn(async () => false);
+      let decided = false;
+      const decision = decideStart(
+        deps({ wait: second.wait, isSignedIn: () => true, checkIfUserOnboarded }),
+      ).then((value) => {
+        decided = true;
+        return value;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
+      expect(decided).toBe(false);
+      second.end();
+      await expect(decision).resolves.toEqual(O.some("welcome"));
+      expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
+    });
+
+    it("is asked once the sign-in state is known, when that comes after the second", async () => {
+      let signalled!: () => void;
+      const checkIfUserOnboarded = vi.fn(async () => true);
+      const decision = decideStart(
+        deps({
+          authDetermined: new Promise((resolve) => {
+            signalled = resolve;
+          }),
+          isSignedIn: () => true,
+          checkIfUserOnboarded,
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(checkIfUserOnboarded).not.toHaveBeenCalled();
+      signalled();
+      await expect(decision).resolves.toEqual(O.some("home"));
+      expect(checkIfUserOnboarded).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["nobody is signed in", deps({ isSignedIn: () => false })],
+      ["the app is too old", deps({ isSignedIn: () => true, getMinVersion: async () => O.some("2.0.0") })],
+    ])("is not asked when %s", async (_, dependencies) => {
+      const checkIfUserOnboarded = vi.fn(async () => true);
+      await decideStart({ ...dependencies, checkIfUserOnboarded });
+      expect(checkIfUserOnboarded).not.toHaveBeenCalled();
+    });
+
+    it("that gets no reply during the second makes the start unreachable only after it", async () => {
+      const second = heldSecond();
+      let decided = false;
+      const decision = decideStart(
+        deps({
+          wait: second.wait,
+          isSignedIn: () => true,
+          checkIfUserOnboarded: () => Promise.reject(new NoReplyError("no reply")),
+        }),
+      ).then((value) => {
+        decided = true;
+        return value;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(decided).toBe(false);
+      second.end();
+      await expect(decision).resolves.toEqual(O.some("unreachable"));
+    });
+  });
+
+  it.each([
+    ["nobody signed in", deps({}), ["login"]],
+    ["an onboarded student", deps({ isSignedIn: () => true }), ["home"]],
+    [
+      "a student not onboarded",
+      deps({ isSignedIn: () => true, checkIfUserOnboarded: async () => false }),
+      ["welcome"],
+    ],
+    [
+      "a check without a reply",
+      deps({
+        isSignedIn: () => true,
+        checkIfUserOnboarded: () => Promise.reject(new NoReplyError("no reply")),
+      }),
+      [],
+    ],
+  ])("for %s, tells where the start leads before the second is over", async (_, dependencies, expected) => {
+    let ended!: () => void;
+    const second = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    const foreseen: string[] = [];
+    const decision = decideStart({
+      ...dependencies,
+      wait: () => second,
+      foresee: (next) => foreseen.push(next),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(foreseen).toEqual(expected);
+    ended();
+    await decision;
+    expect(foreseen).toEqual(expected);
   });
 
   it("stops when the screen has gone", async () => {
