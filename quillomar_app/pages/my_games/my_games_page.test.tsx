@@ -37,6 +37,9 @@ async function openHistory(
 }
 
 const lazyLoad = { timeout: 10_000 };
+// The cards below the screen are drawn in the background after the first ones, which takes a while on a
+// busy machine; the end of the list shows only once they are all there.
+const wholeList = lazyLoad;
 const fixturePage = historyFixture.slice(0, 10).map(historyJson);
 const count = () => screen.getByRole("status").textContent;
 const cards = () =>
@@ -50,14 +53,14 @@ describe("MyGamesPage", { timeout: 60_000 }, () => {
 
   it("shows the count 0 and No Games Found for a student without games", async () => {
     const { get } = await openHistory([]);
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     expect(count()).toBe("Showing 0 games");
     expect(get.mock.calls.map(([url]) => url)).toEqual(["/platform-games?page=0"]);
   });
 
   it("lists the cards newest first with their kind, clock, players and result", async () => {
     await openHistory([fixturePage]);
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     expect(count()).toBe("Showing 10 games");
     const first = cards()[0]!;
     expect(first).toHaveTextContent("10+5");
@@ -85,7 +88,7 @@ describe("MyGamesPage", { timeout: 60_000 }, () => {
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("The games could not be loaded.");
     await userEvent.click(within(alert).getByRole("button", { name: "Retry" }));
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     expect(count()).toBe("Showing 2 games");
     expect(get.mock.calls.map(([url]) => url)).toEqual([
       "/platform-games?page=0",
@@ -96,7 +99,7 @@ describe("MyGamesPage", { timeout: 60_000 }, () => {
 
   it("searches half a second after the last keystroke", async () => {
     await openHistory([fixturePage]);
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.type(screen.getByRole("searchbox", { name: "Search a game" }), "sp");
@@ -109,7 +112,7 @@ describe("MyGamesPage", { timeout: 60_000 }, () => {
   it("opens a game in the viewer titled with its kind and date, with the players' names", async () => {
     const stored = { meta: { t: {} }, content: [{ u: "g1f3" }] };
     const { stackNames } = await openHistory([fixturePage], async () => ({ data: stored }));
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     await userEvent.click(cards()[0]!);
     expect(
       await screen.findByRole("heading", { name: "Friendly Game, 10 Mar 2026" }, lazyLoad),
@@ -122,7 +125,7 @@ describe("MyGamesPage", { timeout: 60_000 }, () => {
   it("changes the list only when the filters are applied", async () => {
     // Four games keep the screen light under the filter screen.
     await openHistory([fixturePage.slice(0, 4)]);
-    await screen.findByText("No Games Found");
+    await screen.findByText("No Games Found", undefined, wholeList);
     await userEvent.click(screen.getByRole("button", { name: "Filters" }));
     await userEvent.click(await screen.findByRole("checkbox", { name: "Bot" }, lazyLoad));
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
