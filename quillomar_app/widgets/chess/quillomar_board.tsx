@@ -48,7 +48,11 @@ export interface QuillomarBoardProps {
   readonly size: number;
   /** The side whose first rank is at the bottom; white when not given. */
   readonly orientation?: Side;
-  /** Told of every move the user makes, legal or not; the board itself never changes the position. */
+  /**
+   * Told of every move the user makes, legal or not. The position shown is always the owner's: a move made
+   * by a press is drawn at once and told once that frame is painted, and it slides back if the owner keeps
+   * its position.
+   */
   readonly onMove?: (move: ShortMove) => void;
   /** Whether a change of position plays the move or capture sound; true when not given. */
   readonly playSound?: boolean;
