@@ -66,6 +66,20 @@ export class BoardPieceNodes {
     this.dropped = { from, to };
   }
 
+  /**
+   * Shows the piece on `from` on `to` before the owner has answered: the next `show` brings the images to
+   * the position the owner decided on, which slides the piece back when the move was refused.
+   */
+  predict(from: string, to: string): void {
+    const shown = this.shown;
+    const piece = shown?.pieces.get(from);
+    if (shown === undefined || piece === undefined) return;
+    const pieces = new Map(shown.pieces);
+    pieces.delete(from);
+    pieces.set(to, piece);
+    this.show({ ...shown, pieces });
+  }
+
   /** Brings the images to `next`: moved pieces slide, taken ones fade, new ones appear. */
   show(next: ShownPieces): void {
     const previous = this.shown;

@@ -16,6 +16,8 @@ const dragActivationDistance = 6;
 export interface PointerBoard {
   /** A tap, or a click, on a square. */
   tap(square: string): void;
+  /** A press on a square that `movesTo`: the move is drawn in the press's frame. */
+  moveOnPress(square: string): void;
   /** Whether a tap on the square would make a move now. */
   movesTo(square: string): boolean;
   /** Whether the piece on a square can be picked up. */
@@ -78,7 +80,7 @@ export function listenForPointer(grid: HTMLElement, board: PointerBoard): () => 
     if (board.movesTo(square)) {
       touch = null;
       pressMoved = true;
-      board.tap(square);
+      board.moveOnPress(square);
       return;
     }
     touch = { pointerId: event.pointerId, square, x: event.clientX, y: event.clientY, dragging: false };

@@ -26,13 +26,15 @@ function Owner({ initial, control }: { readonly initial: Props; readonly control
   return <QuillomarBoard size={320} {...props} />;
 }
 
-async function renderOwner(initial: Props): Promise<{ configure: (props: Props) => void }> {
+async function renderOwner(
+  initial: Props,
+): Promise<{ configure: (props: Props) => void; unmount: () => void }> {
   const control: OwnerControl = { configure: () => {} };
-  await renderScreen({
+  const { result } = await renderScreen({
     initialRoute: "board",
     screens: { board: () => <Owner initial={initial} control={control} /> },
   });
-  return { configure: (props) => act(() => control.configure(props)) };
+  return { configure: (props) => act(() => control.configure(props)), unmount: () => result.unmount() };
 }
 
 function square(name: string): HTMLElement {
@@ -311,14 +313,31 @@ describe("QuillomarBoard moves", () => {
       expect(touchOn("e2")).toBe(true);
       expect(square("e2")).toHaveAttribute("aria-selected", "true");
       fireEvent.pointerDown(square("e4"), { pointerId: 2, pointerType: "touch" });
-      expect(onMove.mock.calls).toEqual([[{ from: "e2", to: "e4", promotion: O.none }]]);
+      // The piece is on its new square in the press's frame; the owner hears of it once that is painted.
+      expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+      expect(onMove).not.toHaveBeenCalled();
       expect(fireEvent.touchStart(square("e4"))).toBe(false);
       fireEvent.pointerUp(square("e4"), { pointerId: 2, pointerType: "touch" });
       fireEvent.touchEnd(square("e4"));
       // The release, and a click a browser might still make of it, are no second tap.
       fireEvent.click(square("e4"));
-      expect(onMove).toHaveBeenCalledOnce();
+      await waitFor(() => expect(onMove.mock.calls).toEqual([[{ from: "e2", to: "e4", promotion: O.none }]]));
       expect(square("e4")).toHaveAttribute("aria-selected", "false");
+      // This owner keeps its position: the move drawn ahead is taken back.
+      await waitFor(() => expect(square("e2").querySelector("[data-piece='wP']")).not.toBeNull());
+      expect(square("e4").querySelector("img")).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onMove).toHaveBeenCalledOnce();
+    });
+
+    it("sends nothing for a press whose board is gone before the frame is painted", async () => {
+      const onMove = vi.fn<(move: ShortMove) => void>();
+      const { unmount } = await renderOwner({ fen: start, onMove });
+      expect(touchOn("e2")).toBe(true);
+      fireEvent.pointerDown(square("e4"), { pointerId: 2, pointerType: "touch" });
+      unmount();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onMove).not.toHaveBeenCalled();
     });
 
     it("moves on a mouse press too, and the click that follows selects nothing", async () => {
@@ -335,8 +354,11 @@ describe("QuillomarBoard moves", () => {
       expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
       fireEvent.pointerUp(square("e4"), { pointerId: 1, pointerType: "mouse", button: 0 });
       fireEvent.click(square("e4"));
-      expect(onMove).toHaveBeenCalledOnce();
+      await waitFor(() => expect(onMove).toHaveBeenCalledOnce());
       expect(square("e4")).toHaveAttribute("aria-selected", "false");
+      // The owner took the move: the piece stays where it was drawn ahead.
+      expect(square("e4").querySelector("[data-piece='wP']")).not.toBeNull();
+      expect(square("e2").querySelector("img")).toBeNull();
     });
 
     it.each([

@@ -48,7 +48,11 @@ export interface QuillomarBoardProps {
   readonly size: number;
   /** The side whose first rank is at the bottom; white when not given. */
   readonly orientation?: Side;
-  /** Told of every move the user makes, legal or not; the board itself never changes the position. */
+  /**
+   * Told of every move the user makes, legal or not. The position shown is always the owner's: a move made
+   * by a press is drawn at once and told once that frame is painted, and it slides back if the owner keeps
+   * its position.
+   */
   readonly onMove?: (move: ShortMove) => void;
   /** Whether a change of position plays the move or capture sound; true when not given. */
   readonly playSound?: boolean;
@@ -250,6 +254,10 @@ export function QuillomarBoard({
   const [pieceNodes] = useState(
     () => new BoardPieceNodes((square) => document.getElementById(`${boardId}-${square}`)),
   );
+  // Counts the owner's answers to moves the board drew ahead: each one brings the images back to the
+  // position given, which takes back a move the owner refused.
+  const [ownerAnswers, setOwnerAnswers] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: an owner's answer shows the position given again
   useLayoutEffect(() => {
     pieceNodes.show({
       pieces,
@@ -258,7 +266,7 @@ export function QuillomarBoard({
       name: pieceName,
       animate: !prefersReducedMotion(),
     });
-  }, [pieceNodes, pieces, orientation, hiddenKey, pieceName]);
+  }, [pieceNodes, pieces, orientation, hiddenKey, pieceName, ownerAnswers]);
   useLayoutEffect(() => () => pieceNodes.clear(), [pieceNodes]);
 
   // Handlers read the newest configuration here.
@@ -305,6 +313,33 @@ export function QuillomarBoard({
     [select, report],
   );
 
+  // A press on a square the selected piece can go to: the piece goes there in the press's own frame, and
+  // the owner hears of the move once that frame is painted (its work and drawing would hold the frame
+  // back). A promotion still asks for its piece first.
+  const pendingReport = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => pendingReport.current?.(), []);
+  const moveOnPress = useCallback(
+    (square: string) => {
+      const { pieces: current, movableSides: sides, fen: pressedOn } = latest.current;
+      const outcome = tapSquare(selectionRef.current, square, movablePieces(current, sides));
+      if (O.isNone(outcome.move) || isPromotionMove(pressedOn, outcome.move.value.from, square)) {
+        tap(square);
+        return;
+      }
+      const { from, to } = outcome.move.value;
+      selectionRef.current = outcome.selection;
+      pieceNodes.predict(from, to);
+      pendingReport.current?.();
+      pendingReport.current = afterNextPaint(() => {
+        pendingReport.current = undefined;
+        setSelection(selectionRef.current);
+        setOwnerAnswers((count) => count + 1);
+        latest.current.onMove(boardMove(from, to));
+      });
+    },
+    [tap, pieceNodes],
+  );
+
   // Touches and the mouse, read by plain listeners on the grid; they reach the board's newest state here.
   const grid = useRef<HTMLDivElement>(null);
   const pointerFocus = useRef(false);
@@ -313,6 +348,7 @@ export function QuillomarBoard({
     if (element === null) return;
     return listenForPointer(element, {
       tap,
+      moveOnPress,
       movesTo: (square) => {
         const { pieces: current, movableSides: sides } = latest.current;
         return O.isSome(tapSquare(selectionRef.current, square, movablePieces(current, sides)).move);
@@ -334,7 +370,7 @@ export function QuillomarBoard({
         pointerFocus.current = true;
       },
     });
-  }, [tap, select, report, pieceNodes]);
+  }, [tap, moveOnPress, select, report, pieceNodes]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const from = O.getOrElse(() => O.getOrElse(() => firstFocus(orientation))(selectionRef.current))(focus);
