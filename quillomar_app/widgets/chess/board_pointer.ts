@@ -47,7 +47,8 @@ interface PointerTouch {
 
 function squareOf(target: EventTarget | null): string | undefined {
   if (!(target instanceof Element)) return undefined;
-  return target.closest<HTMLElement>("[data-square]")?.dataset.square;
+  // The attribute itself: reading it through `dataset` costs a good share of a press on a slow phone.
+  return target.closest("[data-square]")?.getAttribute("data-square") ?? undefined;
 }
 
 /** Listens for taps and drags on `grid`; returns what removes the listeners. */
