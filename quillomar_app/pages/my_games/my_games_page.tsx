@@ -110,7 +110,7 @@ const TrailingItem = observer(function TrailingItem({ store }: { readonly store:
 });
 
 /** Cards drawn with the list's first frame: more than a phone's screen shows. */
-export const FIRST_CARDS = 5;
+const FIRST_CARDS = 5;
 
 const GamesList = observer(function GamesList({ store }: { readonly store: MyGamesStore }): ReactNode {
   const { t } = useTranslation();

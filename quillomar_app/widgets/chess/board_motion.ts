@@ -17,7 +17,7 @@ export interface BoardMotion {
   readonly leaving: ReadonlyMap<string, BoardPiece>;
 }
 
-export const noMotion: BoardMotion = { slides: new Map(), leaving: new Map() };
+const noMotion: BoardMotion = { slides: new Map(), leaving: new Map() };
 
 const files = "abcdefgh";
 
